@@ -1,0 +1,17 @@
+// Settings for builds that talk to the local back end (server/). Its development keys are no secrets.
+export const DEV_BASE_PORT = 4300;
+export const E2E_BASE_PORT = 4400;
+
+export function localEnvironment(basePort) {
+  return {
+    FELDORA_BASE_URL: `http://127.0.0.1:${basePort + 1}/`,
+    FELDORA_API_KEY: 'feldoradevapikey0123456789abcdef',
+    FELDORA_FORM_KEY: 'feldoradevkx',
+    FELDORA_KX7_HOST: `http://127.0.0.1:${basePort + 3}`,
+    FELDORA_KX7_API_KEY: 'feldoradevkx7key0123456789abcdef0123456789abcdef0123456789abcdef',
+    FELDORA_AID: '7',
+    FELDORA_VERSION_CODE: '10000',
+  };
+}
+
+export const e2eEnvironment = () => localEnvironment(E2E_BASE_PORT);

@@ -1,0 +1,139 @@
+import { ChangeDetectionStrategy, Component, Inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+
+import { environment } from '../environments/environment';
+import { UpdateScreen } from '../utils/update-screen.service';
+import { CLOCK, Clock } from './platform/clock';
+import { NATIVE_PLATFORM, NativePlatform } from './platform/native-platform';
+import { PAGE_RELOAD, PageReload } from './platform/page-reload';
+import { SPLASH_SCREEN, SplashScreenPort } from './platform/splash-screen';
+import { STATUS_BAR, StatusBarPort } from './platform/status-bar';
+import { RefreshService } from './refresh.service';
+import { StorageService } from './storage.service';
+
+const CLOSE_TIME_KEY = 'app_close_time';
+/** A pause longer than this (in seconds) reloads the whole app on resume. */
+const AUTORELOAD_AFTER_SECONDS = 3600;
+const STATUS_BAR_COLOR = '72b54e';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonRouterOutlet],
+})
+export class AppComponent {
+  constructor(
+    private readonly platform: Platform,
+    private readonly router: Router,
+    private readonly storageService: StorageService,
+    private readonly refreshService: RefreshService,
+    private readonly dialog: UpdateScreen,
+    @Inject(NATIVE_PLATFORM) private readonly nativePlatform: NativePlatform,
+    @Inject(SPLASH_SCREEN) private readonly splashScreen: SplashScreenPort,
+    @Inject(STATUS_BAR) private readonly statusBar: StatusBarPort,
+    @Inject(PAGE_RELOAD) private readonly reloadPage: PageReload,
+    @Inject(CLOCK) private readonly clock: Clock,
+  ) {
+    void this.init();
+  }
+
+  /** The start-up sequence. Whatever fails, the start-up screen closes at the end. */
+  async init(): Promise<void> {
+    this.dialog.setTitle('Feldora');
+    this.dialog.show();
+
+    await this.step('platform ready', () => this.platform.ready());
+    if (this.nativePlatform.isNative()) {
+      await this.step('splash screen', () => this.splashScreen.hide());
+    }
+
+    this.dialog.setTitle('Inhalte werden geladen...');
+    this.dialog.spinner();
+
+    this.initIframeMessage();
+
+    console.log('[FD] app.components runs on:', this.platform.platforms().join(', '));
+
+    await Promise.all([
+      this.initStatusBar().catch((error: unknown) => console.error('[STATUS_BAR_INIT_ERROR]', error)),
+    ]);
+
+    this.initAutoreload();
+
+    this.dialog.hide();
+    this.dialog.destroy();
+  }
+
+  /** Obeys "navigate::<route>" and "reload::<anything>" posted by pages of the product's web site. */
+  initIframeMessage(): void {
+    window.addEventListener('message', (event: MessageEvent) => {
+      if (event.origin !== environment.webOrigin || event.data === undefined || event.data === null) {
+        return;
+      }
+      const data = String(event.data);
+      console.log('[FD] iFrame postMessage: ' + data);
+      const parts = data.split('::');
+      if (parts.length !== 2) {
+        return;
+      }
+      const [command, argument] = parts;
+      if (command === 'navigate') {
+        this.router.navigateByUrl('/' + argument).catch((error: unknown) => {
+          console.error('[FD] navigation failed', error);
+          return this.router.navigateByUrl('/home');
+        });
+      } else if (command === 'reload') {
+        void this.refreshService.refresh();
+      }
+    });
+  }
+
+  /** Reloads the whole app after a pause of more than an hour. */
+  initAutoreload(): void {
+    this.storageService.remove(CLOSE_TIME_KEY).catch((error: unknown) => console.error('[FD]', error));
+
+    this.platform.pause.subscribe(() => {
+      console.log('[FD] ****App PAUSED****');
+      this.storageService.set(CLOSE_TIME_KEY, this.clock.now()).catch((error: unknown) => console.error('[FD]', error));
+    });
+
+    this.platform.resume.subscribe(() => {
+      console.log('[FD] ****App RESUMED****');
+      void this.onResume();
+    });
+  }
+
+  async initStatusBar(): Promise<void> {
+    if (!this.nativePlatform.isNative()) {
+      return;
+    }
+    await this.statusBar.setStyle('DARK');
+    if (this.platform.is('android')) {
+      await this.statusBar.setBackgroundColor(STATUS_BAR_COLOR);
+    }
+  }
+
+  private async onResume(): Promise<void> {
+    try {
+      const closedAt = await this.storageService.get<number>(CLOSE_TIME_KEY);
+      if (typeof closedAt === 'number' && (this.clock.now() - closedAt) / 1000 > AUTORELOAD_AFTER_SECONDS) {
+        await this.storageService.remove(CLOSE_TIME_KEY);
+        this.reloadPage();
+      }
+    } catch (error) {
+      console.error('[FD] resume failed', error);
+    }
+  }
+
+  /** Runs one awaited start-up step; a failure is logged and start-up goes on. */
+  private async step(name: string, run: () => Promise<unknown>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      console.error(`[FD] start-up step "${name}" failed`, error);
+    }
+  }
+}

@@ -1,0 +1,36 @@
+/** Build-time settings. Hosts and keys are never written inline anywhere else. */
+export interface Environment {
+  /** Marks the production build; nothing branches on it. */
+  production: boolean;
+  /** Root address of the product web site, ending in "/". */
+  baseUrl: string;
+  /** Base of the web weather API: `baseUrl` + "api/wetter/". */
+  apiUrl: string;
+  /** Access key of the web weather API (form field "apiKey"). */
+  apiKey: string;
+  /** Base of the device and push API: host + "/api-hofnetz/v2". */
+  kx7ApiUrl: string;
+  /** Access key of the device and push API. */
+  kx7ApiKey: string;
+  /** Base of push images: host + "/apps/kx7/image/push/". */
+  pushImgUrl: string;
+  /** Origin whose window messages the app obeys (scheme and host of `baseUrl`). */
+  webOrigin: string;
+  /** Fixed form field "key" of the forecast, imprint and privacy requests. */
+  formKey: string;
+  /** The app's id at the device and push API. */
+  aid: number;
+  /** Version of the installed app, as the native shell would report it. */
+  appVersion: { binaryVersionCode: number; binaryVersionName: string };
+  /** The live-update build the web content came from, when known. */
+  deployInfo?: { buildId: number; channel: string; appId: string };
+}
+
+/** Scheme and host of an address, without path or trailing "/". */
+export function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}

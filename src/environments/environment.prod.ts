@@ -1,0 +1,36 @@
+import { Environment, originOf } from './environment.model';
+
+// Filled in by scripts/build.mjs from the FELDORA_* variables of the build's environment,
+// so one build can be pointed at any host and no key is ever committed.
+declare const FELDORA_ENV: Readonly<Record<string, string>> | undefined;
+
+const env: Readonly<Record<string, string>> = typeof FELDORA_ENV === 'undefined' ? {} : FELDORA_ENV;
+const read = (name: string): string => env[name] ?? '';
+
+const baseUrl = read('FELDORA_BASE_URL');
+const kx7Host = read('FELDORA_KX7_HOST');
+const pushImgHost = read('FELDORA_PUSH_IMG_HOST') || kx7Host;
+
+export const environment: Environment = {
+  production: true,
+  baseUrl,
+  apiUrl: baseUrl + 'api/wetter/',
+  apiKey: read('FELDORA_API_KEY'),
+  kx7ApiUrl: kx7Host + '/api-hofnetz/v2',
+  kx7ApiKey: read('FELDORA_KX7_API_KEY'),
+  pushImgUrl: pushImgHost + '/apps/kx7/image/push/',
+  webOrigin: originOf(baseUrl),
+  formKey: read('FELDORA_FORM_KEY'),
+  aid: Number(read('FELDORA_AID') || '0'),
+  appVersion: {
+    binaryVersionCode: Number(read('FELDORA_VERSION_CODE') || '0'),
+    binaryVersionName: read('FELDORA_VERSION_NAME'),
+  },
+  deployInfo: read('FELDORA_DEPLOY_BUILD_ID')
+    ? {
+        buildId: Number(read('FELDORA_DEPLOY_BUILD_ID')),
+        channel: read('FELDORA_DEPLOY_CHANNEL'),
+        appId: read('FELDORA_DEPLOY_APP_ID'),
+      }
+    : undefined,
+};

@@ -1,0 +1,97 @@
+import { Injectable } from '@angular/core';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+
+interface UpdateScreenElements {
+  screen: HTMLElement;
+  title: HTMLElement;
+  spinner?: HTMLElement;
+  progressBar?: HTMLElement;
+}
+
+/**
+ * Full-screen overlay for start-up and live-update progress. It is plain DOM on purpose:
+ * it must be up before Angular has drawn anything and survive whatever the app does beneath it.
+ * Its look sits in global.scss under `.update-screen`.
+ */
+@Injectable({ providedIn: 'root' })
+export class UpdateScreen {
+  private elements?: UpdateScreenElements;
+
+  show(): void {
+    const { screen } = this.ensure();
+    const host = document.querySelector('app-root') ?? document.body;
+    if (screen.parentNode !== host) {
+      host.appendChild(screen);
+    }
+  }
+
+  hide(): void {
+    this.elements?.screen.remove();
+  }
+
+  destroy(): void {
+    this.hide();
+    this.elements = undefined;
+  }
+
+  setTitle(text: string): void {
+    this.ensure().title.textContent = text;
+  }
+
+  spinner(): void {
+    const elements = this.ensure();
+    if (elements.spinner) {
+      return;
+    }
+    elements.progressBar?.remove();
+    elements.progressBar = undefined;
+    defineSpinner();
+    const spinner = document.createElement('ion-spinner');
+    spinner.setAttribute('color', 'primary');
+    elements.screen.appendChild(spinner);
+    elements.spinner = spinner;
+  }
+
+  progress(fraction: number): void {
+    const bar = this.ensureProgressBar();
+    bar.setAttribute('type', 'determinate');
+    bar.setAttribute('value', String(fraction));
+    (bar as HTMLElement & { type?: string; value?: number }).type = 'determinate';
+    (bar as HTMLElement & { value?: number }).value = fraction;
+  }
+
+  indeterminate(): void {
+    const bar = this.ensureProgressBar();
+    bar.setAttribute('type', 'indeterminate');
+    bar.removeAttribute('value');
+    (bar as HTMLElement & { type?: string }).type = 'indeterminate';
+  }
+
+  private ensureProgressBar(): HTMLElement {
+    const elements = this.ensure();
+    if (!elements.progressBar) {
+      elements.spinner?.remove();
+      elements.spinner = undefined;
+      defineProgressBar();
+      const bar = document.createElement('ion-progress-bar');
+      bar.setAttribute('color', 'primary');
+      elements.screen.appendChild(bar);
+      elements.progressBar = bar;
+    }
+    return elements.progressBar;
+  }
+
+  private ensure(): UpdateScreenElements {
+    if (!this.elements) {
+      defineTitle();
+      const screen = document.createElement('div');
+      screen.className = 'update-screen';
+      const title = document.createElement('ion-title');
+      screen.appendChild(title);
+      this.elements = { screen, title };
+    }
+    return this.elements;
+  }
+}

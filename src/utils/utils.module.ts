@@ -1,0 +1,15 @@
+import { ModuleWithProviders, NgModule } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+
+import { UTILS_CONFIG, UtilsConfig } from './utils-config';
+
+/** Installs the utilities library (and the screen toolkit it draws with) once, in the app's root. */
+@NgModule({})
+export class UtilsModule {
+  static forRoot(config: UtilsConfig): ModuleWithProviders<UtilsModule> {
+    return {
+      ngModule: UtilsModule,
+      providers: [{ provide: UTILS_CONFIG, useValue: config }, provideIonicAngular({})],
+    };
+  }
+}
