@@ -3,3 +3,8 @@ export { BuildInfo } from './build-info';
 export { UpdateScreen } from './update-screen.service';
 export { UtilsModule } from './utils.module';
 export type { UtilsConfig, UpdateStrategy } from './utils-config';
+export { EventEmitter } from './events/event-emitter';
+export type { Listener } from './events/event-emitter';
+export { PublicEventEmitter } from './events/public-event-emitter';
+export { Initializable } from './events/initializable';
+export type { InitState, InitFinished } from './events/initializable';
