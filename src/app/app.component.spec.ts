@@ -1,0 +1,223 @@
+import { Platform } from '@ionic/angular';
+import { Router } from '@angular/router';
+import type { Mock } from 'vitest';
+
+import { environment } from '../environments/environment';
+import { FakePlatform } from '../testing/fake-platform';
+import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
+import { UpdateScreen } from '../utils/update-screen.service';
+import { AppComponent } from './app.component';
+import { Clock } from './platform/clock';
+import { SplashScreenPort } from './platform/splash-screen';
+import { StatusBarPort } from './platform/status-bar';
+import { RefreshService } from './refresh.service';
+import { StorageService } from './storage.service';
+
+/** Builds the root component over fakes and lets its start-up sequence run to the end. */
+function setup(options: { native?: boolean; names?: string[]; stored?: Record<string, string> } = {}) {
+  const platform = new FakePlatform();
+  platform.names = options.names ?? ['desktop'];
+  const store = new MemoryKeyValueStore();
+  Object.entries(options.stored ?? {}).forEach(([key, value]) => store.values.set(key, value));
+  const storage = new StorageService(store, platform as unknown as Platform);
+  const refresh = new RefreshService();
+  const router = { navigateByUrl: vi.fn((_url: string) => Promise.resolve(true)) };
+  const calls: string[] = [];
+  const screen = {
+    setTitle: vi.fn((title: string) => calls.push('title:' + title)),
+    show: vi.fn(() => calls.push('show')),
+    spinner: vi.fn(() => calls.push('spinner')),
+    hide: vi.fn(() => calls.push('hide')),
+    destroy: vi.fn(() => calls.push('destroy')),
+  };
+  const splash: SplashScreenPort = { hide: vi.fn(() => Promise.resolve()) };
+  const statusBar: StatusBarPort = {
+    setStyle: vi.fn(() => Promise.resolve()),
+    setBackgroundColor: vi.fn(() => Promise.resolve()),
+  };
+  const reload = vi.fn();
+  const clock: Clock = { now: vi.fn(() => 1_766_930_000_000) };
+  const native = { isNative: () => options.native ?? false, name: () => (options.native ? 'android' : 'web') };
+
+  const component = new AppComponent(
+    platform as unknown as Platform,
+    router as unknown as Router,
+    storage,
+    refresh,
+    screen as unknown as UpdateScreen,
+    native,
+    splash,
+    statusBar,
+    reload,
+    clock,
+  );
+  return { component, platform, store, storage, refresh, router, screen, calls, splash, statusBar, reload, clock };
+}
+
+type Setup = ReturnType<typeof setup>;
+
+async function started(s: Setup): Promise<void> {
+  await vi.waitFor(() => expect(s.screen.destroy).toHaveBeenCalled());
+}
+
+function post(data: unknown, origin = environment.webOrigin): void {
+  window.dispatchEvent(new MessageEvent('message', { data, origin }));
+}
+
+describe('AppComponent', () => {
+  let log: Mock;
+  let error: Mock;
+
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined) as unknown as Mock;
+    error = vi.spyOn(console, 'error').mockImplementation(() => undefined) as unknown as Mock;
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  describe('start-up sequence', () => {
+    it('shows "Feldora", then the loading title with a spinner, and closes the screen', async () => {
+      const s = setup();
+      await started(s);
+      expect(s.calls).toEqual([
+        'title:Feldora',
+        'show',
+        'title:Inhalte werden geladen...',
+        'spinner',
+        'hide',
+        'destroy',
+      ]);
+      expect(log).toHaveBeenCalledWith('[FD] app.components runs on:', 'desktop');
+    });
+
+    it('leaves splash screen and status bar alone in the browser', async () => {
+      const s = setup({ native: false });
+      await started(s);
+      expect(s.splash.hide).not.toHaveBeenCalled();
+      expect(s.statusBar.setStyle).not.toHaveBeenCalled();
+    });
+
+    it('hides the splash screen and sets the status bar on Android', async () => {
+      const s = setup({ native: true, names: ['android', 'mobile'] });
+      await started(s);
+      expect(s.splash.hide).toHaveBeenCalled();
+      expect(s.statusBar.setStyle).toHaveBeenCalledWith('DARK');
+      expect(s.statusBar.setBackgroundColor).toHaveBeenCalledWith('72b54e');
+    });
+
+    it('sets only the style on iOS', async () => {
+      const s = setup({ native: true, names: ['ios', 'mobile'] });
+      await started(s);
+      expect(s.statusBar.setStyle).toHaveBeenCalledWith('DARK');
+      expect(s.statusBar.setBackgroundColor).not.toHaveBeenCalled();
+    });
+
+    it('closes the start-up screen even when splash screen and status bar fail', async () => {
+      const s = setup({ native: true, names: ['android'] });
+      (s.splash.hide as Mock).mockRejectedValue(new Error('splash'));
+      (s.statusBar.setStyle as Mock).mockRejectedValue(new Error('bar'));
+      // The sequence was already started by the constructor; run a second one against the failing fakes.
+      await s.component.init();
+      expect(s.screen.destroy).toHaveBeenCalled();
+      expect(error).toHaveBeenCalledWith('[STATUS_BAR_INIT_ERROR]', expect.any(Error));
+    });
+  });
+
+  describe('window messages', () => {
+    it('opens the route of "navigate::" from the web site', async () => {
+      const s = setup();
+      await started(s);
+      post('navigate::info-idee');
+      expect(s.router.navigateByUrl).toHaveBeenCalledWith('/info-idee');
+      expect(log).toHaveBeenCalledWith('[FD] iFrame postMessage: navigate::info-idee');
+    });
+
+    it.each([
+      ['another origin', 'navigate::info-idee', 'https://fremd.example'],
+      ['the web site with a path', 'navigate::info-idee', environment.webOrigin + '/'],
+      ['no data', undefined, environment.webOrigin],
+    ])('ignores a message from %s silently', async (_what, data, origin) => {
+      const s = setup();
+      await started(s);
+      log.mockClear();
+      const refresh = vi.spyOn(s.refresh, 'refresh');
+      post(data, origin);
+      expect(s.router.navigateByUrl).not.toHaveBeenCalled();
+      expect(refresh).not.toHaveBeenCalled();
+      expect(log).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['"reload::" with an empty argument', 'reload::', 1],
+      ['"reload::" with an argument', 'reload::egal', 1],
+      ['"reload" without "::"', 'reload', 0],
+      ['three parts', 'reload::a::b', 0],
+      ['an unknown command', 'blink::home', 0],
+    ])('for %s starts %i refreshes', async (_what, data, refreshes) => {
+      const s = setup();
+      await started(s);
+      const refresh = vi.spyOn(s.refresh, 'refresh');
+      post(data);
+      expect(refresh).toHaveBeenCalledTimes(refreshes);
+      expect(s.router.navigateByUrl).not.toHaveBeenCalled();
+    });
+
+    it('counts an empty text as data', async () => {
+      const s = setup();
+      await started(s);
+      log.mockClear();
+      post('');
+      expect(log).toHaveBeenCalledWith('[FD] iFrame postMessage: ');
+    });
+
+    it('falls back to the dashboard when navigation fails', async () => {
+      const s = setup();
+      await started(s);
+      s.router.navigateByUrl.mockImplementationOnce(() => Promise.reject(new Error('no route')));
+      post('navigate::gibt-es-nicht');
+      await vi.waitFor(() => expect(s.router.navigateByUrl).toHaveBeenLastCalledWith('/home'));
+    });
+  });
+
+  describe('pause and resume', () => {
+    const pausedAt = 1_766_930_000_000;
+
+    async function pausedFor(seconds: number | null) {
+      const s = setup();
+      await started(s);
+      const clock = s.clock.now as Mock;
+      if (seconds !== null) {
+        clock.mockReturnValue(pausedAt);
+        s.platform.pause.next();
+        await vi.waitFor(async () => expect(await s.storage.get('app_close_time')).toBe(pausedAt));
+        clock.mockReturnValue(pausedAt + seconds * 1000);
+      }
+      s.platform.resume.next();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      return s;
+    }
+
+    it('removes a close time left from an earlier run when installed', async () => {
+      const s = setup({ stored: { app_close_time: '123' } });
+      await started(s);
+      await vi.waitFor(() => expect(s.store.values.has('app_close_time')).toBe(false));
+    });
+
+    it.each([
+      [3600, false],
+      [3601, true],
+    ])('after a pause of %i s reloads: %s', async (seconds, reloads) => {
+      const s = await pausedFor(seconds);
+      expect(s.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+      expect(s.store.values.has('app_close_time')).toBe(!reloads);
+    });
+
+    it('never reloads without a stored close time', async () => {
+      const s = await pausedFor(null);
+      expect(s.reload).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,82 @@
+import { UpdateScreen } from './update-screen.service';
+
+describe('UpdateScreen', () => {
+  let screen: UpdateScreen;
+  let root: HTMLElement;
+
+  const element = () => document.querySelector<HTMLElement>('.update-screen');
+  const indicators = () =>
+    Array.from(element()?.children ?? [])
+      .slice(1)
+      .map((child) => child.tagName.toLowerCase());
+
+  beforeEach(() => {
+    root = document.createElement('app-root');
+    document.body.appendChild(root);
+    screen = new UpdateScreen();
+  });
+
+  afterEach(() => {
+    screen.destroy();
+    root.remove();
+  });
+
+  it('shows the title on the app root, with the title as first child', () => {
+    screen.setTitle('Feldora');
+    screen.show();
+    expect(element()?.parentElement).toBe(root);
+    expect(element()?.firstElementChild?.tagName.toLowerCase()).toBe('ion-title');
+    expect(element()?.firstElementChild?.textContent).toBe('Feldora');
+  });
+
+  it('goes onto the page body when there is no root element', () => {
+    root.remove();
+    screen.show();
+    expect(element()?.parentElement).toBe(document.body);
+  });
+
+  it('keeps at most one indicator and switches between spinner and progress bar', () => {
+    screen.show();
+    screen.spinner();
+    screen.spinner();
+    expect(indicators()).toEqual(['ion-spinner']);
+
+    screen.progress(0.4);
+    expect(indicators()).toEqual(['ion-progress-bar']);
+    const bar = element()?.querySelector('ion-progress-bar') as HTMLElement & { value?: number; type?: string };
+    expect(bar.type).toBe('determinate');
+    expect(bar.value).toBe(0.4);
+
+    screen.indeterminate();
+    expect(element()?.querySelector('ion-progress-bar')).toBe(bar);
+    expect(bar.type).toBe('indeterminate');
+
+    screen.spinner();
+    expect(indicators()).toEqual(['ion-spinner']);
+  });
+
+  it('keeps title and indicator across hide and show', () => {
+    screen.setTitle('Inhalte werden geladen...');
+    screen.spinner();
+    screen.show();
+    screen.hide();
+    expect(element()).toBeNull();
+    screen.show();
+    expect(element()?.firstElementChild?.textContent).toBe('Inhalte werden geladen...');
+    expect(indicators()).toEqual(['ion-spinner']);
+  });
+
+  it('starts afresh after destroy and is not shown until show', () => {
+    screen.setTitle('Feldora');
+    screen.spinner();
+    screen.show();
+    screen.destroy();
+    expect(element()).toBeNull();
+
+    screen.setTitle('Neu');
+    expect(element()).toBeNull();
+    screen.show();
+    expect(element()?.firstElementChild?.textContent).toBe('Neu');
+    expect(indicators()).toEqual([]);
+  });
+});
