@@ -8,3 +8,8 @@ export type { Listener } from './events/event-emitter';
 export { PublicEventEmitter } from './events/public-event-emitter';
 export { Initializable } from './events/initializable';
 export type { InitState, InitFinished } from './events/initializable';
+export { ReadonlyApiResource } from './resources/readonly-api-resource';
+export { PromiseApiResource } from './resources/promise-api-resource';
+export { ApiResourceCollection } from './resources/api-resource-collection';
+export { ReadonlyTransformedApiResource } from './resources/readonly-transformed-api-resource';
+export type { ApiResourceInterface, ApiResourceStatus } from './resources/api-resource-interface';

@@ -1,3 +1,4 @@
+import { PublicEventEmitter } from '../events/public-event-emitter';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ApiResource } from './api-resource';
 import { ApiResourceStatus } from './api-resource-interface';
@@ -16,7 +17,7 @@ function deferred<T = void>() {
 }
 
 /** Records every event of a resource, in order. */
-function record(resource: { on: ApiResource<any>["on"] }, names: string[]) {
+function record(resource: PublicEventEmitter, names: string[]) {
   const events: [string, unknown][] = [];
   for (const name of names) {
     resource.on(name, (value: unknown) => {
