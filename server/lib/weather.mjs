@@ -14,7 +14,7 @@ export function weatherAt(place, ms) {
   const localHour = berlinParts(ms).hour;
 
   const season = Math.sin((2 * Math.PI * (doy - 105)) / 365);
-  const base = 8.5 + 9.5 * season - (place.lat - 51) * 0.6;
+  const base = 9.5 + 9 * season - (place.lat - 51) * 0.6;
   const anomaly = (noise(`${region}T`, h, 72) - 0.5) * 10 + (noise(`${local}t`, h, 24) - 0.5) * 2;
   const cloud = clamp(noise(`${region}C`, h, 9) * 0.75 + noise(`${local}c`, h, 4) * 0.35 - 0.05, 0, 1);
   const amp = (1 - 0.6 * cloud) * (4.5 + 2.5 * season);
@@ -23,7 +23,7 @@ export function weatherAt(place, ms) {
 
   const p = noise(`${region}P`, h, 6) * 0.6 + noise(`${local}p`, h, 2) * 0.4;
   let precip = 0;
-  if (cloud > 0.55 && p > 0.6) precip = round1((p - 0.6) * 14 * cloud);
+  if (cloud > 0.55 && p > 0.6) precip = round1((p - 0.6) * 8 * cloud);
 
   const wind = Math.round(6 + noise(`${region}W`, h, 12) * 22 + noise(`${local}w`, h, 3) * 6);
   const gust = round1((wind * (1.5 + noise(`${local}g`, h, 2) * 0.5)) / 3.6);
@@ -34,7 +34,7 @@ export function weatherAt(place, ms) {
   const mid = ms + HOUR / 2;
   const night = mid < rise || mid > set;
   const daylight = clamp((Math.min(ms + HOUR, set) - Math.max(ms, rise)) / HOUR, 0, 1);
-  const sunshine = daylight * Math.pow(1 - cloud, 1.3);
+  const sunshine = daylight * 0.85 * Math.pow(1 - cloud, 1.8);
   const evapo = daylight * (0.03 + (0.22 * (1 - cloud) * Math.max(0, temp)) / 20);
 
   let symbol;
@@ -45,7 +45,7 @@ export function weatherAt(place, ms) {
     else if (precip >= 1) symbol = 8;
     else if (precip >= 0.3) symbol = 7;
     else symbol = 6;
-  } else if (humidity >= 94 && wind < 9) symbol = 5;
+  } else if (humidity >= 84 && wind < 12 && (localHour < 10 || localHour > 20)) symbol = 5;
   else if (cloud < 0.25) symbol = 1;
   else if (cloud < 0.45) symbol = 2;
   else if (cloud < 0.7) symbol = 3;
