@@ -1,0 +1,20 @@
+import { InjectionToken } from '@angular/core';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+
+/** Opens this app's page in the system settings. Only called on a native platform. */
+export interface AppSettingsPort {
+  open(platform: 'ios' | 'android'): Promise<void>;
+}
+
+export const APP_SETTINGS = new InjectionToken<AppSettingsPort>('APP_SETTINGS', {
+  providedIn: 'root',
+  factory: () => ({
+    open: async (platform) => {
+      if (platform === 'ios') {
+        await NativeSettings.openIOS({ option: IOSSettings.App });
+      } else {
+        await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+      }
+    },
+  }),
+});
