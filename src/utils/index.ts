@@ -13,3 +13,13 @@ export { PromiseApiResource } from './resources/promise-api-resource';
 export { ApiResourceCollection } from './resources/api-resource-collection';
 export { ReadonlyTransformedApiResource } from './resources/readonly-transformed-api-resource';
 export type { ApiResourceInterface, ApiResourceStatus } from './resources/api-resource-interface';
+export { DeviceDescriptionService } from './device-description/device-description.service';
+export { DeviceDescriptionComponent } from './device-description/device-description.component';
+export { UtilsComponentsModule } from './device-description/utils-components.module';
+export { DEVICE_PLUGIN } from './device-description/device-plugin';
+export type { DevicePlugin } from './device-description/device-plugin';
+export type {
+  DeviceDescriptionButton,
+  DeviceDescriptionGroup,
+  DeviceDescriptionItem,
+} from './device-description/device-description';
