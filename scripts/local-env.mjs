@@ -11,6 +11,10 @@ export function localEnvironment(basePort) {
     FELDORA_KX7_API_KEY: 'feldoradevkx7key0123456789abcdef0123456789abcdef0123456789abcdef',
     FELDORA_AID: '7',
     FELDORA_VERSION_CODE: '10000',
+    FELDORA_ANALYTICS_URL: `http://127.0.0.1:${basePort + 5}/`,
+    FELDORA_ANALYTICS_SITE_ID: '1',
+    FELDORA_MAPS_API_URL: `http://127.0.0.1:${basePort + 4}`,
+    FELDORA_MAPS_API_KEY: 'feldoradevmaps01',
   };
 }
 

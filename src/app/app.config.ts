@@ -5,6 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular';
 
 import { environment } from '../environments/environment';
 import { UtilsModule } from '../utils/utils.module';
+import { provideAnalytics } from './analytics/analytics.providers';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -13,6 +14,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(NoPreloading)),
     provideHttpClient(),
+    provideAnalytics(environment),
     importProvidersFrom(
       UtilsModule.forRoot({
         appVersion: environment.appVersion,

@@ -22,6 +22,14 @@ export interface Environment {
   aid: number;
   /** Version of the installed app, as the native shell would report it. */
   appVersion: { binaryVersionCode: number; binaryVersionName: string };
+  /** Address of the analytics tracker, ending in "/"; empty switches tracking off. */
+  analyticsUrl: string;
+  /** The app's site id at the analytics tracker. */
+  analyticsSiteId: string;
+  /** API base of the outside weather-maps service (map inventory), without trailing "/". */
+  mapsApiUrl: string;
+  /** Access key of the outside weather-maps service. */
+  mapsApiKey: string;
   /** The live-update build the web content came from, when known. */
   deployInfo?: { buildId: number; channel: string; appId: string };
 }

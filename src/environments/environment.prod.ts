@@ -26,6 +26,10 @@ export const environment: Environment = {
     binaryVersionCode: Number(read('FELDORA_VERSION_CODE') || '0'),
     binaryVersionName: read('FELDORA_VERSION_NAME'),
   },
+  analyticsUrl: read('FELDORA_ANALYTICS_URL'),
+  analyticsSiteId: read('FELDORA_ANALYTICS_SITE_ID'),
+  mapsApiUrl: read('FELDORA_MAPS_API_URL'),
+  mapsApiKey: read('FELDORA_MAPS_API_KEY'),
   deployInfo: read('FELDORA_DEPLOY_BUILD_ID')
     ? {
         buildId: Number(read('FELDORA_DEPLOY_BUILD_ID')),

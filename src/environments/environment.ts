@@ -17,4 +17,8 @@ export const environment: Environment = {
   formKey: 'feldoradevkx',
   aid: 7,
   appVersion: { binaryVersionCode: 10000, binaryVersionName: '1.0.0' },
+  analyticsUrl: 'http://127.0.0.1:4305/',
+  analyticsSiteId: '1',
+  mapsApiUrl: 'http://127.0.0.1:4304',
+  mapsApiKey: 'feldoradevmaps01',
 };
