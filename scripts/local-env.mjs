@@ -15,6 +15,7 @@ export function localEnvironment(basePort) {
     FELDORA_ANALYTICS_SITE_ID: '1',
     FELDORA_MAPS_API_URL: `http://127.0.0.1:${basePort + 4}`,
     FELDORA_MAPS_API_KEY: 'feldoradevmaps01',
+    FELDORA_REGENRADAR_HOST: `http://127.0.0.1:${basePort + 1}`,
   };
 }
 

@@ -30,6 +30,10 @@ export interface Environment {
   mapsApiUrl: string;
   /** Access key of the outside weather-maps service. */
   mapsApiKey: string;
+  /** Address of the forecast: the web API's base followed by "prognose". */
+  prognoseUrl: string;
+  /** Host of the regional radar file (the product's web host), without trailing "/". */
+  regenradarHost: string;
   /** The live-update build the web content came from, when known. */
   deployInfo?: { buildId: number; channel: string; appId: string };
 }

@@ -30,6 +30,8 @@ export const environment: Environment = {
   analyticsSiteId: read('FELDORA_ANALYTICS_SITE_ID'),
   mapsApiUrl: read('FELDORA_MAPS_API_URL'),
   mapsApiKey: read('FELDORA_MAPS_API_KEY'),
+  prognoseUrl: read('FELDORA_PROGNOSE_URL') || baseUrl + 'api/wetter/prognose',
+  regenradarHost: read('FELDORA_REGENRADAR_HOST') || originOf(baseUrl),
   deployInfo: read('FELDORA_DEPLOY_BUILD_ID')
     ? {
         buildId: Number(read('FELDORA_DEPLOY_BUILD_ID')),

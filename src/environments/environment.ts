@@ -21,4 +21,6 @@ export const environment: Environment = {
   analyticsSiteId: '1',
   mapsApiUrl: 'http://127.0.0.1:4304',
   mapsApiKey: 'feldoradevmaps01',
+  prognoseUrl: baseUrl + 'api/wetter/prognose',
+  regenradarHost: 'http://127.0.0.1:4301',
 };
