@@ -9,6 +9,7 @@ export function localEnvironment(basePort) {
     FELDORA_FORM_KEY: 'feldoradevkx',
     FELDORA_KX7_HOST: `http://127.0.0.1:${basePort + 3}`,
     FELDORA_KX7_API_KEY: 'feldoradevkx7key0123456789abcdef0123456789abcdef0123456789abcdef',
+    FELDORA_MAPS_SCRIPT_URL: `http://127.0.0.1:${basePort + 4}/`,
     FELDORA_AID: '7',
     FELDORA_VERSION_CODE: '10000',
     FELDORA_ANALYTICS_URL: `http://127.0.0.1:${basePort + 5}/`,

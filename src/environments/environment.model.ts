@@ -16,6 +16,8 @@ export interface Environment {
   pushImgUrl: string;
   /** Origin whose window messages the app obeys (scheme and host of `baseUrl`). */
   webOrigin: string;
+  /** Script location of the outside weather-maps vendor (maps plugin, map renderer), ending in "/". */
+  mapsScriptUrl: string;
   /** Fixed form field "key" of the forecast, imprint and privacy requests. */
   formKey: string;
   /** The app's id at the device and push API. */

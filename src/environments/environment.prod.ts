@@ -20,6 +20,7 @@ export const environment: Environment = {
   kx7ApiKey: read('FELDORA_KX7_API_KEY'),
   pushImgUrl: pushImgHost + '/apps/kx7/image/push/',
   webOrigin: originOf(baseUrl),
+  mapsScriptUrl: read('FELDORA_MAPS_SCRIPT_URL'),
   formKey: read('FELDORA_FORM_KEY'),
   aid: Number(read('FELDORA_AID') || '0'),
   appVersion: {

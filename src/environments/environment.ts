@@ -14,6 +14,7 @@ export const environment: Environment = {
   kx7ApiKey: 'feldoradevkx7key0123456789abcdef0123456789abcdef0123456789abcdef',
   pushImgUrl: kx7Host + '/apps/kx7/image/push/',
   webOrigin: originOf(baseUrl),
+  mapsScriptUrl: 'http://127.0.0.1:4304/',
   formKey: 'feldoradevkx',
   aid: 7,
   appVersion: { binaryVersionCode: 10000, binaryVersionName: '1.0.0' },
