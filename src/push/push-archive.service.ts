@@ -177,17 +177,14 @@ export class PushArchiveService {
   private async loadRange(): Promise<PushArchiveMessage[]> {
     const list: PushArchiveMessage[] = [];
     for (let page = this.from; page <= this.until; page++) {
+      // Nothing is put into the cache: a range reload asks for every page again.
       let messages = this.pageCache.get(page);
       if (!messages) {
-        const version = this.version;
         const categories = await this.categories.init();
         const reply = await this.api.requestArchiveMessages(page, this.size, [...this.filteredCategoryIds]);
         this.totalCounts = { ...NO_COUNTS, ...reply?.quantity?.all };
         this.filteredCounts = { ...NO_COUNTS, ...reply?.quantity?.filter };
         messages = (reply?.messageArchive ?? []).map((record) => this.message(record, categories));
-        if (version === this.version) {
-          this.pageCache.set(page, messages);
-        }
       }
       list.push(...messages);
     }
