@@ -65,8 +65,20 @@ const partsFormat = new Intl.DateTimeFormat('en-GB', {
   second: '2-digit',
 });
 
-/** Wall-clock parts of an instant in Berlin. */
+const partsCache = new Map();
+
+/** Wall-clock parts of an instant in Berlin (memoised: the weather model asks for the same hours often). */
 export function berlinParts(ms) {
+  let hit = partsCache.get(ms);
+  if (!hit) {
+    hit = computeParts(ms);
+    if (partsCache.size > 200000) partsCache.clear();
+    partsCache.set(ms, hit);
+  }
+  return hit;
+}
+
+function computeParts(ms) {
   const p = Object.fromEntries(partsFormat.formatToParts(new Date(ms)).map((x) => [x.type, x.value]));
   return {
     year: +p.year,
@@ -133,8 +145,21 @@ export function dayOfYear(ms) {
   return Math.round((Date.UTC(p.year, p.month - 1, p.day) - Date.UTC(p.year, 0, 1)) / DAY) + 1;
 }
 
+const sunCache = new Map();
+
 /** Sunrise and sunset (instants, ms) for a Berlin day and a place; a simple solar model. */
 export function sunTimes(midnightMs, lat, lon) {
+  const key = `${midnightMs}|${lat}|${lon}`;
+  let hit = sunCache.get(key);
+  if (!hit) {
+    hit = computeSunTimes(midnightMs, lat, lon);
+    if (sunCache.size > 50000) sunCache.clear();
+    sunCache.set(key, hit);
+  }
+  return hit;
+}
+
+function computeSunTimes(midnightMs, lat, lon) {
   const doy = dayOfYear(midnightMs + 12 * HOUR);
   const g = ((2 * Math.PI) / 365) * (doy - 1);
   const decl =
