@@ -7,14 +7,21 @@ import { FakePlatform } from '../testing/fake-platform';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { UpdateScreen } from '../utils/update-screen.service';
 import { AppComponent } from './app.component';
+import { BoxService } from './box.service';
+import { InfoService } from './info.service';
+import { LightboxService } from './lightbox.service';
+import { OrteService } from './orte.service';
 import { Clock } from './platform/clock';
 import { SplashScreenPort } from './platform/splash-screen';
 import { StatusBarPort } from './platform/status-bar';
 import { RefreshService } from './refresh.service';
+import { ScriptLoader, ScriptLoadResult } from './script-loader.service';
 import { StorageService } from './storage.service';
 
 /** Builds the root component over fakes and lets its start-up sequence run to the end. */
-function setup(options: { native?: boolean; names?: string[]; stored?: Record<string, string> } = {}) {
+function setup(
+  options: { native?: boolean; names?: string[]; stored?: Record<string, string>; lightboxLoads?: boolean } = {},
+) {
   const platform = new FakePlatform();
   platform.names = options.names ?? ['desktop'];
   const store = new MemoryKeyValueStore();
@@ -38,20 +45,68 @@ function setup(options: { native?: boolean; names?: string[]; stored?: Record<st
   const reload = vi.fn();
   const clock: Clock = { now: vi.fn(() => 1_766_930_000_000) };
   const native = { isNative: () => options.native ?? false, name: () => (options.native ? 'android' : 'web') };
+  // The app-wide services, recording the order in which start-up reaches them.
+  const steps: string[] = [];
+  const infoService = { init: vi.fn(() => steps.push('info')) };
+  const scriptLoader = {
+    loadScript: vi.fn((name: string): Promise<ScriptLoadResult> => {
+      steps.push('script:' + name);
+      const loaded = options.lightboxLoads ?? true;
+      return Promise.resolve({ script: name, loaded, status: loaded ? 'Loaded' : 'Failed' });
+    }),
+  };
+  const orteService = {
+    isDefaultZipCode: false,
+    init: vi.fn((force?: boolean) => {
+      steps.push(force ? 'orte:force' : 'orte');
+      return Promise.resolve();
+    }),
+  };
+  const boxService = {
+    init: vi.fn(() => {
+      steps.push('boxes');
+      return Promise.resolve();
+    }),
+  };
+  const lightbox = { setDefaults: vi.fn(() => true) };
 
   const component = new AppComponent(
     platform as unknown as Platform,
+    infoService as unknown as InfoService,
     router as unknown as Router,
     storage,
+    scriptLoader as unknown as ScriptLoader,
+    orteService as unknown as OrteService,
     refresh,
+    boxService as unknown as BoxService,
     screen as unknown as UpdateScreen,
+    lightbox as unknown as LightboxService,
     native,
     splash,
     statusBar,
     reload,
     clock,
   );
-  return { component, platform, store, storage, refresh, router, screen, calls, splash, statusBar, reload, clock };
+  return {
+    component,
+    platform,
+    store,
+    storage,
+    refresh,
+    router,
+    screen,
+    calls,
+    splash,
+    statusBar,
+    reload,
+    clock,
+    steps,
+    infoService,
+    scriptLoader,
+    orteService,
+    boxService,
+    lightbox,
+  };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -113,6 +168,49 @@ describe('AppComponent', () => {
       await started(s);
       expect(s.statusBar.setStyle).toHaveBeenCalledWith('DARK');
       expect(s.statusBar.setBackgroundColor).not.toHaveBeenCalled();
+    });
+
+    it('starts the lightbox, awaits location and box settings, then starts the texts, in this order', async () => {
+      const s = setup();
+      await started(s);
+      expect(s.steps).toEqual(['script:lightbox-base', 'orte', 'script:lightbox', 'boxes', 'info']);
+      expect(s.orteService.init).toHaveBeenCalledWith();
+    });
+
+    it('waits for the location service before it goes on', async () => {
+      const s = setup();
+      let located!: () => void;
+      // Takes effect for the run the constructor started: it is still waiting for the platform.
+      s.orteService.init.mockImplementation(() => new Promise<void>((resolve) => (located = resolve)));
+      await vi.waitFor(() => expect(s.orteService.init).toHaveBeenCalled());
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(s.boxService.init).not.toHaveBeenCalled();
+      expect(s.screen.hide).not.toHaveBeenCalled();
+      located();
+      await started(s);
+      expect(s.boxService.init).toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the location service', 'orteService'],
+      ['the box settings', 'boxService'],
+    ] as const)('closes the start-up screen when %s fails to start', async (_what, service) => {
+      const s = setup();
+      s[service].init.mockImplementation(() => Promise.reject(new Error('kaputt')));
+      await started(s);
+      expect(s.infoService.init).toHaveBeenCalled();
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('failed'), expect.any(Error));
+    });
+
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])('sets the lightbox defaults when its script loaded (%s)', async (loads, times) => {
+      const s = setup({ lightboxLoads: loads });
+      await started(s);
+      await vi.waitFor(() => expect(s.scriptLoader.loadScript).toHaveBeenCalledWith('lightbox'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(s.lightbox.setDefaults).toHaveBeenCalledTimes(times);
     });
 
     it('closes the start-up screen even when splash screen and status bar fail', async () => {
@@ -218,6 +316,37 @@ describe('AppComponent', () => {
     it('never reloads without a stored close time', async () => {
       const s = await pausedFor(null);
       expect(s.reload).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the default postal code is in use', true, ['orte:force']],
+      ['a stored or chosen postal code is in use', false, []],
+    ])('on a short pause while %s asks for the position again accordingly', async (_what, isDefault, expected) => {
+      const s = setup();
+      await started(s);
+      s.steps.length = 0;
+      s.orteService.isDefaultZipCode = isDefault;
+      s.platform.resume.next();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(s.steps).toEqual(expected);
+      if (isDefault) {
+        expect(s.orteService.init).toHaveBeenLastCalledWith(true);
+      }
+    });
+
+    it('does not touch the location service when the resume reloads the app', async () => {
+      const s = setup();
+      await started(s);
+      s.orteService.isDefaultZipCode = true;
+      s.steps.length = 0;
+      (s.clock.now as Mock).mockReturnValue(pausedAt);
+      s.platform.pause.next();
+      await vi.waitFor(async () => expect(await s.storage.get('app_close_time')).toBe(pausedAt));
+      (s.clock.now as Mock).mockReturnValue(pausedAt + 3601 * 1000);
+      s.platform.resume.next();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(s.reload).toHaveBeenCalled();
+      expect(s.steps).toEqual([]);
     });
   });
 });

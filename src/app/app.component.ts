@@ -1,15 +1,21 @@
 import { ChangeDetectionStrategy, Component, Inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { IonApp, IonMenu, IonRouterOutlet, IonSplitPane, Platform } from '@ionic/angular';
 
 import { environment } from '../environments/environment';
 import { UpdateScreen } from '../utils/update-screen.service';
+import { BoxService } from './box.service';
+import { InfoService } from './info.service';
+import { LightboxService } from './lightbox.service';
+import { OrteService } from './orte.service';
 import { CLOCK, Clock } from './platform/clock';
 import { NATIVE_PLATFORM, NativePlatform } from './platform/native-platform';
 import { PAGE_RELOAD, PageReload } from './platform/page-reload';
 import { SPLASH_SCREEN, SplashScreenPort } from './platform/splash-screen';
 import { STATUS_BAR, StatusBarPort } from './platform/status-bar';
 import { RefreshService } from './refresh.service';
+import { ScriptLoader } from './script-loader.service';
+import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StorageService } from './storage.service';
 
 const CLOSE_TIME_KEY = 'app_close_time';
@@ -22,15 +28,20 @@ const STATUS_BAR_COLOR = '72b54e';
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent],
 })
 export class AppComponent {
   constructor(
     private readonly platform: Platform,
+    private readonly infoService: InfoService,
     private readonly router: Router,
     private readonly storageService: StorageService,
+    private readonly scriptLoader: ScriptLoader,
+    private readonly orteService: OrteService,
     private readonly refreshService: RefreshService,
+    private readonly boxService: BoxService,
     private readonly dialog: UpdateScreen,
+    private readonly lightbox: LightboxService,
     @Inject(NATIVE_PLATFORM) private readonly nativePlatform: NativePlatform,
     @Inject(SPLASH_SCREEN) private readonly splashScreen: SplashScreenPort,
     @Inject(STATUS_BAR) private readonly statusBar: StatusBarPort,
@@ -53,13 +64,21 @@ export class AppComponent {
     this.dialog.setTitle('Inhalte werden geladen...');
     this.dialog.spinner();
 
+    this.initLightbox();
     this.initIframeMessage();
+
+    // Takes a stored postal code; the position fix it starts runs on in the background.
+    await this.step('location', () => this.orteService.init());
 
     console.log('[FD] app.components runs on:', this.platform.platforms().join(', '));
 
     await Promise.all([
       this.initStatusBar().catch((error: unknown) => console.error('[STATUS_BAR_INIT_ERROR]', error)),
     ]);
+
+    // Without box settings the dashboard shows no boxes, but the app still starts.
+    await this.step('box settings', () => this.boxService.init());
+    this.infoService.init();
 
     this.initAutoreload();
 
@@ -106,6 +125,19 @@ export class AppComponent {
     });
   }
 
+  /** Loads the lightbox in the background and sets its defaults once it is there. */
+  initLightbox(): void {
+    void this.scriptLoader
+      .loadScript('lightbox-base')
+      .then(() => this.scriptLoader.loadScript('lightbox'))
+      .then((result) => {
+        if (result.loaded && this.lightbox.setDefaults()) {
+          console.log('[FD] lightbox ready');
+        }
+      })
+      .catch((error: unknown) => console.error('[FD] lightbox', error));
+  }
+
   async initStatusBar(): Promise<void> {
     if (!this.nativePlatform.isNative()) {
       return;
@@ -122,7 +154,14 @@ export class AppComponent {
       if (typeof closedAt === 'number' && (this.clock.now() - closedAt) / 1000 > AUTORELOAD_AFTER_SECONDS) {
         await this.storageService.remove(CLOSE_TIME_KEY);
         this.reloadPage();
+        return;
       }
+      // The default code is never stored: while it is in use, try the position again.
+      setTimeout(() => {
+        if (this.orteService.isDefaultZipCode) {
+          this.orteService.init(true).catch((error: unknown) => console.error('[FD] location', error));
+        }
+      }, 0);
     } catch (error) {
       console.error('[FD] resume failed', error);
     }

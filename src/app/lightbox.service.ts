@@ -1,0 +1,95 @@
+import { DOCUMENT } from '@angular/common';
+import { Inject, Injectable } from '@angular/core';
+import type Viewer from 'viewerjs';
+
+type ViewerClass = typeof Viewer;
+/** The parts of a shown viewer that the toolbar buttons use. */
+type ViewerInstance = Viewer & { navbar?: HTMLElement };
+
+const HIDDEN = 'viewer-hide';
+
+/**
+ * Adapter of the image lightbox (viewer.js, loaded at run time by the script loader). Pictures
+ * are grouped by links marked `data-lightbox="<group>"`; opening one pages through every link of
+ * its group on the screen, in page order.
+ */
+@Injectable({ providedIn: 'root' })
+export class LightboxService {
+  private viewerClass?: ViewerClass;
+
+  constructor(@Inject(DOCUMENT) private readonly document: Document) {}
+
+  /** True once the defaults are set and pictures can be shown. */
+  get ready(): boolean {
+    return this.viewerClass !== undefined;
+  }
+
+  /**
+   * Sets the defaults for every later use: no info bar (no counter), and a toolbar of exactly
+   * two buttons, thumbnails then close. The viewer never touches the page address.
+   * Returns false while the lightbox script is not there.
+   */
+  setDefaults(): boolean {
+    const viewerClass = (this.document.defaultView as (Window & { Viewer?: ViewerClass }) | null)?.Viewer;
+    if (typeof viewerClass?.setDefaults !== 'function') {
+      return false;
+    }
+    viewerClass.setDefaults({
+      title: false,
+      // The close button sits in the toolbar instead of the corner.
+      button: false,
+      navbar: true,
+      toolbar: {
+        thumbnails: {
+          show: true,
+          size: 'large',
+          click(this: ViewerInstance) {
+            this.navbar?.classList.toggle(HIDDEN);
+          },
+        },
+        close: {
+          show: true,
+          size: 'large',
+          click(this: ViewerInstance) {
+            this.hide();
+          },
+        },
+      },
+    });
+    this.viewerClass = viewerClass;
+    return true;
+  }
+
+  /**
+   * Shows the pictures of `group`, starting at `start` (an index, or the address of the tapped
+   * picture). Returns false when the lightbox is not ready or the group holds no picture.
+   */
+  open(group: string, start: number | string = 0): boolean {
+    if (!this.viewerClass) {
+      return false;
+    }
+    const links = Array.from(this.document.querySelectorAll<HTMLAnchorElement>('a[data-lightbox]')).filter(
+      (link) => link.dataset['lightbox'] === group && link.href !== '',
+    );
+    if (links.length === 0) {
+      return false;
+    }
+    const index = typeof start === 'number' ? start : Math.max(0, links.findIndex((link) => link.href === start || link.getAttribute('href') === start));
+    const list = this.document.createElement('ul');
+    for (const link of links) {
+      const image = this.document.createElement('img');
+      image.src = link.querySelector('img')?.src || link.href;
+      image.dataset['original'] = link.href;
+      image.alt = link.querySelector('img')?.alt ?? '';
+      const item = this.document.createElement('li');
+      item.appendChild(image);
+      list.appendChild(item);
+    }
+    const viewer = new this.viewerClass(list, {
+      url: 'data-original',
+      hidden: () => viewer.destroy(),
+    });
+    viewer.view(Math.min(Math.max(0, index), links.length - 1));
+    return true;
+  }
+}
