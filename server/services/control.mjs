@@ -1,8 +1,22 @@
 // Control interface for tests (base port + 0): reset, faults, request log, device state.
 import { errorReply, json, parseFault, SERVICES } from '../lib/core.mjs';
 
+/** Control bodies are JSON whatever content type the caller declared. */
+function readJson(ctx) {
+  if (ctx.json !== null) return;
+  const text = ctx.rawBody?.toString('utf8') ?? '';
+  if (!text.trim()) return;
+  try {
+    ctx.json = JSON.parse(text);
+    ctx.jsonError = false;
+  } catch {
+    ctx.jsonError = true;
+  }
+}
+
 export function controlHandler({ state, urls, devices }) {
   return async (ctx) => {
+    readJson(ctx);
     const { method, path } = ctx;
     if (!path.startsWith('/__control/')) {
       if (path === '/' && method === 'GET') return json(200, { ok: true, urls });
