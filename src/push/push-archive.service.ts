@@ -153,6 +153,10 @@ export class PushArchiveService {
     return this.expansionLock.exec(async () => {
       try {
         const list = await this.loadMessages();
+        // A range shown this way is loaded too, so later filter changes update it.
+        if (this.messages.status !== 'loaded') {
+          await this.messages.setStatus('loaded');
+        }
         await this.messages.setValue(list);
         await this.messages.emit('load', list);
         return list;

@@ -138,9 +138,12 @@ export class PushService extends Initializable<PushInitOptions, boolean> {
     const resource = new ReadonlyApiResource<string>(async () =>
       this.info.get('isGenerallyEnabled') === true ? 'Erlaubnis erteilt' : 'Benachrichtigungen Abgelehnt',
     );
-    this.info.on('isGenerallyEnabled', () => {
+    const reload = () => {
       resource.refresh().catch(() => undefined);
-    });
+    };
+    this.info.on('isGenerallyEnabled', reload);
+    // Loaded at once, so the support mail has it without a card having shown it.
+    reload();
     return resource;
   }
 
