@@ -3,9 +3,9 @@ import { Inject, Injectable, signal } from '@angular/core';
 import { firstValueFrom, Observable, ReplaySubject } from 'rxjs';
 
 import { environment } from '../environments/environment';
+import { PushService } from '../push/push.service';
 import { AppLocation, isAppLocation, isPlz } from './app-location';
 import { GEOLOCATION, GeolocationPort, GeoPosition } from './platform/geolocation';
-import { ZIP_CODE_PUSH, ZipCodePush } from './push-zip-code';
 import { RefreshService } from './refresh.service';
 import { StorageService } from './storage.service';
 import { WebApiService } from './web-api.service';
@@ -41,7 +41,7 @@ export class OrteService {
     private readonly http: HttpClient,
     private readonly apiService: WebApiService,
     private readonly refreshService: RefreshService,
-    @Inject(ZIP_CODE_PUSH) private readonly push: ZipCodePush,
+    private readonly push: PushService,
     @Inject(GEOLOCATION) private readonly geolocation: GeolocationPort,
   ) {
     this.zipCode = this.zipCodeSubject.asObservable();
