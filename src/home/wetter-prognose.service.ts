@@ -246,7 +246,7 @@ function heuteStunde(entry: WetterDatenStunde, index: number): HeuteStunde {
   return {
     stunde: `${index % 24}:00`,
     symbol: hourSymbolPicture(entry.symbol),
-    temperatur: `${entry.temp} °C`,
+    temperatur: entry.temp === undefined || entry.temp === null || entry.temp === '' ? '-' : `${entry.temp} °C`,
     niederschlag: entry.niederschlagsmenge,
     wind: entry.windgeschwindigkeit,
   };

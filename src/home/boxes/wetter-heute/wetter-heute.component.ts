@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
+
+import { formatDigit, formatGust, formatPrecip, formatWind } from '../../wetter-format';
+import { WetterPrognoseService } from '../../wetter-prognose.service';
+
+/** Today's summary and the hourly forecast from the current hour on. */
+@Component({
+  selector: 'app-wetter-heute',
+  templateUrl: './wetter-heute.component.html',
+  styleUrl: './wetter-heute.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+})
+export class WetterHeuteComponent {
+  protected readonly formatGust = formatGust;
+  protected readonly formatWind = formatWind;
+
+  constructor(readonly wetterPrognoseService: WetterPrognoseService) {
+    wetterPrognoseService.initForecast();
+  }
+
+  formatDigit(value: unknown): string {
+    return formatDigit(value);
+  }
+
+  formatPrecip(value: unknown): string {
+    return formatPrecip(value);
+  }
+
+  protected orDash(value: unknown, dash: string): string {
+    return value === undefined || value === null || value === '' ? dash : String(value);
+  }
+}
