@@ -1,0 +1,91 @@
+import { LightboxService } from './lightbox.service';
+
+/** Stands in for viewer.js on the window. */
+class FakeViewer {
+  static defaults: Record<string, unknown> | undefined;
+  static shown: FakeViewer[] = [];
+  viewed?: number;
+
+  constructor(
+    readonly element: HTMLElement,
+    readonly options: Record<string, unknown>,
+  ) {
+    FakeViewer.shown.push(this);
+  }
+
+  static setDefaults(options: Record<string, unknown>): void {
+    FakeViewer.defaults = options;
+  }
+
+  view(index: number): this {
+    this.viewed = index;
+    return this;
+  }
+
+  destroy(): this {
+    return this;
+  }
+
+  /** Addresses of the full pictures, in order. */
+  originals(): string[] {
+    return Array.from(this.element.querySelectorAll('img')).map((img) => img.dataset['original'] as string);
+  }
+}
+
+type WindowWithViewer = Window & { Viewer?: unknown };
+
+describe('LightboxService', () => {
+  let lightbox: LightboxService;
+
+  beforeEach(() => {
+    FakeViewer.defaults = undefined;
+    FakeViewer.shown = [];
+    (window as WindowWithViewer).Viewer = FakeViewer;
+    lightbox = new LightboxService(document);
+    document.body.innerHTML = `
+      <a data-lightbox="ampeln" href="https://bilder.example/a.png"><img src="https://bilder.example/a.png" alt="A"></a>
+      <a data-lightbox="multimodelle" href="https://bilder.example/m.png"><img src="https://bilder.example/m.png"></a>
+      <a data-lightbox="ampeln" href="https://bilder.example/b.png"><img src="https://bilder.example/b.png" alt="B"></a>
+      <a data-lightbox="ampeln" href="https://bilder.example/c.png"></a>`;
+  });
+
+  afterEach(() => {
+    delete (window as WindowWithViewer).Viewer;
+    document.body.innerHTML = '';
+  });
+
+  it('sets no info bar and a toolbar of thumbnails then close', () => {
+    expect(lightbox.setDefaults()).toBe(true);
+    expect(FakeViewer.defaults).toMatchObject({ title: false, button: false, navbar: true });
+    expect(Object.keys(FakeViewer.defaults?.['toolbar'] as object)).toEqual(['thumbnails', 'close']);
+  });
+
+  it('shows nothing while the lightbox script is not there', () => {
+    delete (window as WindowWithViewer).Viewer;
+    expect(lightbox.setDefaults()).toBe(false);
+    expect(lightbox.open('ampeln', 0)).toBe(false);
+  });
+
+  it('pages through every picture of the group in page order, starting at the tapped one', () => {
+    lightbox.setDefaults();
+    expect(lightbox.open('ampeln', 'https://bilder.example/b.png')).toBe(true);
+    const [viewer] = FakeViewer.shown;
+    expect(viewer.originals()).toEqual(['https://bilder.example/a.png', 'https://bilder.example/b.png', 'https://bilder.example/c.png']);
+    expect(viewer.viewed).toBe(1);
+  });
+
+  it.each([
+    ['an index past the end', 9, 2],
+    ['an address not in the group', 'https://bilder.example/m.png', 0],
+  ])('starts within the group for %s', (_what, start, expected) => {
+    lightbox.setDefaults();
+    lightbox.open('ampeln', start);
+    expect(FakeViewer.shown[0].viewed).toBe(expected);
+  });
+
+  it('opens nothing for a group without pictures', () => {
+    lightbox.setDefaults();
+    expect(lightbox.open('"] , a[href', 0)).toBe(false);
+    expect(FakeViewer.shown).toEqual([]);
+  });
+});
