@@ -5,6 +5,7 @@ import type { Mock } from 'vitest';
 import { environment } from '../environments/environment';
 import { FakePlatform } from '../testing/fake-platform';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
+import { PushService } from '../push/push.service';
 import { UpdateScreen } from '../utils/update-screen.service';
 import { AppComponent } from './app.component';
 import { BoxService } from './box.service';
@@ -69,6 +70,12 @@ function setup(
     }),
   };
   const lightbox = { setDefaults: vi.fn(() => true) };
+  const push = {
+    init: vi.fn((_options: { keyValueStorage: unknown }) => {
+      steps.push('push');
+      return Promise.resolve(false);
+    }),
+  };
 
   const component = new AppComponent(
     platform as unknown as Platform,
@@ -80,6 +87,7 @@ function setup(
     refresh,
     boxService as unknown as BoxService,
     screen as unknown as UpdateScreen,
+    push as unknown as PushService,
     lightbox as unknown as LightboxService,
     native,
     splash,
@@ -106,6 +114,7 @@ function setup(
     orteService,
     boxService,
     lightbox,
+    push,
   };
 }
 
@@ -170,10 +179,10 @@ describe('AppComponent', () => {
       expect(s.statusBar.setBackgroundColor).not.toHaveBeenCalled();
     });
 
-    it('starts the lightbox, awaits location and box settings, then starts the texts, in this order', async () => {
+    it('starts the lightbox, awaits location, push and box settings, then starts the texts, in this order', async () => {
       const s = setup();
       await started(s);
-      expect(s.steps).toEqual(['script:lightbox-base', 'orte', 'script:lightbox', 'boxes', 'info']);
+      expect(s.steps).toEqual(['script:lightbox-base', 'orte', 'script:lightbox', 'push', 'boxes', 'info']);
       expect(s.orteService.init).toHaveBeenCalledWith();
     });
 
@@ -221,6 +230,36 @@ describe('AppComponent', () => {
       await s.component.init();
       expect(s.screen.destroy).toHaveBeenCalled();
       expect(error).toHaveBeenCalledWith('[STATUS_BAR_INIT_ERROR]', expect.any(Error));
+    });
+
+    it('initialises push with the device storage after the location service, also in the browser', async () => {
+      const s = setup({ native: false });
+      await started(s);
+      expect(s.push.init).toHaveBeenCalledWith({ keyValueStorage: s.storage });
+      expect(s.steps.indexOf('push')).toBeGreaterThan(s.steps.indexOf('orte'));
+      expect(s.steps.indexOf('push')).toBeLessThan(s.steps.indexOf('boxes'));
+    });
+
+    it('sets the status bar while push is still starting, and waits for both', async () => {
+      const s = setup({ native: true, names: ['android'] });
+      let pushStarted!: (enabled: boolean) => void;
+      s.push.init.mockImplementation(() => new Promise<boolean>((resolve) => (pushStarted = resolve)));
+      await vi.waitFor(() => expect(s.push.init).toHaveBeenCalled());
+      await vi.waitFor(() => expect(s.statusBar.setBackgroundColor).toHaveBeenCalled());
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(s.boxService.init).not.toHaveBeenCalled();
+      pushStarted(true);
+      await started(s);
+      expect(s.boxService.init).toHaveBeenCalled();
+    });
+
+    it('logs a failed push start as "[PUSH_INIT_ERROR]" and goes on', async () => {
+      const s = setup();
+      const failure = new Error('push kaputt');
+      s.push.init.mockImplementation(() => Promise.reject(failure));
+      await started(s);
+      expect(error).toHaveBeenCalledWith('[PUSH_INIT_ERROR]', failure);
+      expect(s.boxService.init).toHaveBeenCalled();
     });
   });
 

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { IonApp, IonMenu, IonRouterOutlet, IonSplitPane, Platform } from '@ionic/angular';
 
 import { environment } from '../environments/environment';
+import { PushService } from '../push/push.service';
 import { UpdateScreen } from '../utils/update-screen.service';
 import { BoxService } from './box.service';
 import { InfoService } from './info.service';
@@ -41,6 +42,7 @@ export class AppComponent {
     private readonly refreshService: RefreshService,
     private readonly boxService: BoxService,
     private readonly dialog: UpdateScreen,
+    private readonly push: PushService,
     private readonly lightbox: LightboxService,
     @Inject(NATIVE_PLATFORM) private readonly nativePlatform: NativePlatform,
     @Inject(SPLASH_SCREEN) private readonly splashScreen: SplashScreenPort,
@@ -73,6 +75,9 @@ export class AppComponent {
     console.log('[FD] app.components runs on:', this.platform.platforms().join(', '));
 
     await Promise.all([
+      this.push
+        .init({ keyValueStorage: this.storageService })
+        .catch((error: unknown) => console.error('[PUSH_INIT_ERROR]', error)),
       this.initStatusBar().catch((error: unknown) => console.error('[STATUS_BAR_INIT_ERROR]', error)),
     ]);
 

@@ -4,6 +4,7 @@ import { provideRouter, RouteReuseStrategy, withPreloading, NoPreloading } from 
 import { IonicRouteStrategy } from '@ionic/angular';
 
 import { environment } from '../environments/environment';
+import { PushModule } from '../push/push.module';
 import { UtilsModule } from '../utils/utils.module';
 import { provideAnalytics } from './analytics/analytics.providers';
 import { routes } from './app.routes';
@@ -19,6 +20,11 @@ export const appConfig: ApplicationConfig = {
       UtilsModule.forRoot({
         appVersion: environment.appVersion,
         deployInfo: environment.deployInfo,
+      }),
+      PushModule.forRoot({
+        aid: environment.aid,
+        kx7ApiUrl: environment.kx7ApiUrl,
+        kx7ApiKey: environment.kx7ApiKey,
       }),
     ),
   ],
