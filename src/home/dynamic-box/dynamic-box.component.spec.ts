@@ -1,0 +1,89 @@
+import { Component, Input, input, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { BoxEntry, BOX_COMPONENTS } from './box-components';
+import { DynamicBoxComponent } from './dynamic-box.component';
+
+@Component({ selector: 'app-test-box', template: 'Box {{ art() }}' })
+class TestBoxComponent {
+  readonly art = input<string>('');
+}
+
+@Component({ selector: 'app-test-legacy-box', template: 'Alt {{ art }}' })
+class LegacyInputBoxComponent {
+  @Input() art = '';
+}
+
+@Component({
+  imports: [DynamicBoxComponent],
+  template: `@for (name of names(); track name) {<app-dynamic-box [name]="name" />}`,
+})
+class HostComponent {
+  readonly names = signal<string[]>([]);
+}
+
+describe('DynamicBoxComponent', () => {
+  const saved = { ...BOX_COMPONENTS };
+  const rows = BOX_COMPONENTS as Record<string, BoxEntry>;
+
+  beforeEach(() => {
+    for (const key of Object.keys(rows)) delete rows[key];
+    Object.assign(rows, {
+      regenfenster: { component: TestBoxComponent, inputs: { art: 'pictoprintDay' } },
+      spritzampel: { component: LegacyInputBoxComponent, inputs: { art: 'meteogram_agroSpraying' } },
+      meinestationen: { load: () => Promise.resolve(TestBoxComponent) },
+      meinarchiv: { load: () => Promise.reject(new Error('offline')) },
+    } satisfies Record<string, BoxEntry>);
+  });
+
+  afterEach(() => {
+    for (const key of Object.keys(rows)) delete rows[key];
+    Object.assign(rows, saved);
+  });
+
+  async function render(names: string[]) {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.names.set(names);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  const texts = (element: HTMLElement) => [...element.querySelectorAll('app-dynamic-box')].map((box) => box.textContent!.trim());
+
+  it('shows the box of each name, with the fixed input of its row, signal or decorator alike', async () => {
+    const fixture = await render(['regenfenster', 'spritzampel']);
+    expect(texts(fixture.nativeElement)).toEqual(['Box pictoprintDay', 'Alt meteogram_agroSpraying']);
+  });
+
+  it('loads a box on first use', async () => {
+    const fixture = await render(['meinestationen']);
+    await fixture.whenStable();
+    expect(texts(fixture.nativeElement)).toEqual(['Box']);
+  });
+
+  it.each([['toString'], ['unbekannt'], ['']])('shows nothing and takes no room for %j', async (name) => {
+    const fixture = await render([name]);
+    const box: HTMLElement = fixture.nativeElement.querySelector('app-dynamic-box');
+    expect(box.textContent!.trim()).toBe('');
+    expect(box.classList).toContain('empty');
+  });
+
+  it('stays empty when a box fails to load, and says so in the log', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fixture = await render(['meinarchiv']);
+    await fixture.whenStable();
+    expect(texts(fixture.nativeElement)).toEqual(['']);
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('keeps the boxes that stay, with their state, when the order changes', async () => {
+    const fixture = await render(['regenfenster', 'spritzampel']);
+    const first = fixture.nativeElement.querySelector('app-test-box');
+    fixture.componentInstance.names.set(['spritzampel', 'regenfenster']);
+    await fixture.whenStable();
+    expect(texts(fixture.nativeElement)).toEqual(['Alt meteogram_agroSpraying', 'Box pictoprintDay']);
+    expect(fixture.nativeElement.querySelector('app-test-box')).toBe(first);
+  });
+});
