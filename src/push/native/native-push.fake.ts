@@ -34,6 +34,8 @@ export class FakeNativePush implements NativePushPort, PushPlatform, AppSettings
   readonly setup: Required<Omit<FakePushSetup, 'failPermissionCheck'>> & { failPermissionCheck: boolean };
   /** Every native call, in order. */
   readonly calls: string[] = [];
+  /** A manual enabling of the push library (set by the e2e build). */
+  enablePush?: () => Promise<boolean>;
   private listeners: NativePushListeners[] = [];
 
   constructor(setup: FakePushSetup = {}, private readonly realDevice: DevicePlugin = Device) {
