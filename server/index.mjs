@@ -54,7 +54,7 @@ export async function startBackend({ basePort = DEFAULT_BASE_PORT, appDir, keys 
   const state = new BackendState();
   const urls = backendUrls(basePort, Boolean(appDir));
 
-  const specs = [
+  const services = [
     { service: 'control', offset: 0, handler: controlHandler({ state, urls, devices: deviceControl({ state, keys }) }), faults: false },
     { service: 'web', offset: 1, handler: webHandler({ keys, extraApi: webApiExtras({ keys }), extraSite: webSiteExtras({ keys }) }) },
     { service: 'web2', offset: 2, handler: web2Handler() },
@@ -63,13 +63,13 @@ export async function startBackend({ basePort = DEFAULT_BASE_PORT, appDir, keys 
     { service: 'analytics', offset: 5, handler: analyticsHandler({ urls }) },
   ];
   if (appDir) {
-    specs.push({ service: 'app', offset: 6, handler: appHandler({ dir: resolve(appDir) }), faults: false, keepAlive: true });
+    services.push({ service: 'app', offset: 6, handler: appHandler({ dir: resolve(appDir) }), faults: false, keepAlive: true });
   }
 
   const started = [];
   try {
-    for (const spec of specs) {
-      started.push(await startService({ ...spec, port: basePort + spec.offset, state }));
+    for (const def of services) {
+      started.push(await startService({ ...def, port: basePort + def.offset, state }));
     }
   } catch (error) {
     await Promise.all(started.map((s) => s.close()));

@@ -9,7 +9,8 @@ const STYLE = `
   h1 { font-size: 16px; margin: 4px 0 8px; color: #2f6b1f; }
   .meta { font-size: 11px; color: #78909c; margin: 6px 0 0; }
   table { border-collapse: collapse; width: 100%; }
-  th, td { text-align: left; padding: 4px 6px; border-bottom: 1px solid #e0e0e0; white-space: nowrap; }
+  th, td { text-align: left; padding: 4px 5px; border-bottom: 1px solid #e0e0e0; }
+  td { white-space: nowrap; font-size: 13px; }
   th { font-size: 12px; color: #607d8b; font-weight: 600; }
   .num { text-align: right; }
   button, .button { background: #72b54e; color: #fff; border: 0; border-radius: 4px; padding: 6px 10px; font-size: 13px; cursor: pointer; text-decoration: none; display: inline-block; }
@@ -62,11 +63,22 @@ ${noLayout ? '' : '<footer class="site">© Feldora Agrarwetter GmbH · Impressum
 
 const hourNow = () => Math.floor(Date.now() / HOUR) * HOUR;
 
+/** One station per town: places of the same name share it. */
+function stationsAround(place) {
+  const seen = new Set();
+  return placesByDistance(place.lat, place.lon).filter((p) => {
+    const name = stationName(p);
+    if (seen.has(name)) return false;
+    seen.add(name);
+    return true;
+  });
+}
+
 function nearestStationsPage(plz, query) {
   const place = placeFor(plz);
   const now = hourNow();
   const today = dayStart(now);
-  const rows = placesByDistance(place.lat, place.lon)
+  const rows = stationsAround(place)
     .slice(0, 5)
     .map((p) => {
       const w = weatherAt(p, now);
@@ -77,13 +89,12 @@ function nearestStationsPage(plz, query) {
   <td class="num">${comma(p.km)} km</td>
   <td class="num">${comma(w.temp)} °C</td>
   <td class="num">${comma(upTo)} mm</td>
-  <td class="num">${w.wind} km/h</td>
 </tr>`;
     })
     .join('\n');
   const body = `<p>Die nächstgelegenen Wetterstationen um ${escapeHtml(place.ort)} (${escapeHtml(plz)}), Stand ${berlinHHMM(now)} Uhr:</p>
 <table>
-<thead><tr><th>Station</th><th class="num">Entfernung</th><th class="num">Temperatur</th><th class="num">Niederschlag heute</th><th class="num">Wind</th></tr></thead>
+<thead><tr><th>Station</th><th class="num">Entfernung</th><th class="num">Temperatur</th><th class="num">Regen heute</th></tr></thead>
 <tbody>
 ${rows}
 </tbody>
@@ -174,7 +185,7 @@ function tempColor(t) {
 function temperatureMapPage(plz, query) {
   const place = placeFor(plz);
   const now = hourNow();
-  const points = placesByDistance(place.lat, place.lon).map((p) => {
+  const points = stationsAround(place).map((p) => {
     const t = weatherAt(p, now).temp;
     return { ...p, value: `${Math.round(t)}°`, color: tempColor(t) };
   });
@@ -195,7 +206,7 @@ function infectionMapPage(plz, query) {
   const place = placeFor(plz);
   const now = hourNow();
   const day = Math.floor(now / (24 * HOUR));
-  const points = placesByDistance(place.lat, place.lon).map((p) => {
+  const points = stationsAround(place).map((p) => {
     const risk = Math.round(rand(`inf${p.plz}`, day) * 100);
     const level = RISK.find((r) => risk < r.max);
     return { ...p, value: `${risk}`, color: level.color };

@@ -48,7 +48,11 @@ export const clamp = (v, lo, hi) => Math.min(hi, Math.max(lo, v));
 export const round1 = (v) => Math.round(v * 10) / 10;
 
 /** Decimal text with a comma, as German texts write it. */
-export const comma = (v, digits = 1) => v.toFixed(digits).replace('.', ',');
+export const comma = (v, digits = 1) => {
+  const text = v.toFixed(digits);
+  // no "-0,0" for values that round to zero
+  return (Number(text) === 0 ? (0).toFixed(digits) : text).replace('.', ',');
+};
 
 export const HOUR = 3600 * 1000;
 export const DAY = 24 * HOUR;
