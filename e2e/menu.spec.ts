@@ -1,0 +1,135 @@
+import { expect, Locator, Page, test } from '@playwright/test';
+
+const ENTRIES: [label: string, route: string][] = [
+  ['Startseite', '/home'],
+  ['Idee', '/info-idee'],
+  ['Module', '/module'],
+  ['Wetterstationen', '/info-stationen'],
+  ['Wetterprognosen', '/info-prognosen'],
+  ['Kosten+Nutzen', '/info-nutzen'],
+  ['Wettershop', '/info-shop'],
+  ['Kontakt', '/info-kontakt'],
+  ['Hotline', '/info-hotline'],
+  ['Datenschutz', '/datenschutz'],
+  ['AGB', '/info-agb'],
+  ['Impressum', '/impressum'],
+];
+
+const ROWS = [
+  'Startseite',
+  'INFOS',
+  'Idee',
+  'Module',
+  'Wetterstationen',
+  'Wetterprognosen',
+  'Kosten+Nutzen',
+  'SERVICES',
+  'Wettershop',
+  'VERSCHIEDENES',
+  'Kontakt',
+  'Hotline',
+  'Datenschutz',
+  'AGB',
+  'Impressum',
+];
+
+const NARROW = { width: 390, height: 844 };
+const WIDE = { width: 1280, height: 800 };
+
+const menu = (page: Page): Locator => page.locator('ion-menu');
+const entry = (page: Page, label: string): Locator => menu(page).locator('ion-item', { hasText: label }).first();
+
+async function start(page: Page, path = '/home'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('.update-screen')).toHaveCount(0);
+}
+
+/** The rows of the menu's list, headings included, as their trimmed texts. */
+async function rows(page: Page): Promise<string[]> {
+  return menu(page)
+    .locator('ion-list-header, ion-item')
+    .evaluateAll((elements) => elements.map((element) => (element.textContent ?? '').trim()));
+}
+
+async function isOpen(page: Page): Promise<boolean> {
+  return page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
+}
+
+// Placeholder pages carry no menu button yet: open the one menu the way that button does.
+async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+  await expect(menu(page).locator('ion-title')).toBeVisible();
+}
+
+type HTMLIonMenuElement = HTMLElement & { open(animated?: boolean): Promise<boolean>; isOpen(): Promise<boolean> };
+
+test.describe('the side menu on a narrow screen', () => {
+  test.use({ viewport: NARROW });
+
+  test('lies over the page, lists every row in order, and an entry opens its route and closes it', async ({ page }) => {
+    await start(page);
+    await expect(menu(page).locator('ion-title')).toBeHidden();
+    await openMenu(page);
+
+    await expect(menu(page).locator('ion-title')).toHaveText('Menü');
+    expect(await rows(page)).toEqual(ROWS);
+    await expect(menu(page).locator('.menu-close')).toBeVisible();
+
+    await entry(page, 'Hotline').click();
+    await expect(page).toHaveURL(/\/info-hotline$/);
+    await expect.poll(() => isOpen(page)).toBe(false);
+  });
+
+  test('the headings do nothing when tapped', async ({ page }) => {
+    await start(page, '/info-idee');
+    await openMenu(page);
+    for (const heading of ['INFOS', 'SERVICES', 'VERSCHIEDENES']) {
+      await menu(page).locator('ion-list-header', { hasText: heading }).click();
+    }
+    await expect(page).toHaveURL(/\/info-idee$/);
+    expect(await isOpen(page)).toBe(true);
+  });
+
+  test('the close button closes the menu', async ({ page }) => {
+    await start(page);
+    await openMenu(page);
+    await menu(page).locator('.menu-close').click();
+    await expect.poll(() => isOpen(page)).toBe(false);
+  });
+});
+
+test.describe('the side menu on a wide screen', () => {
+  test.use({ viewport: WIDE });
+
+  test('sits beside the page without a close button, and every entry opens its route', async ({ page }) => {
+    await start(page, '/info-agb');
+    await expect(menu(page).locator('ion-title')).toBeVisible();
+    await expect(menu(page).locator('.menu-close')).toBeHidden();
+    expect(await rows(page)).toEqual(ROWS);
+
+    // The menu sits at the end (right) side of the page.
+    const menuBox = await menu(page).boundingBox();
+    const pageBox = await page.locator('#main-content').boundingBox();
+    expect(menuBox && pageBox && menuBox.x >= pageBox.x + pageBox.width - 1).toBe(true);
+
+    for (const [label, route] of ENTRIES) {
+      await entry(page, label).click();
+      await expect(page).toHaveURL(new RegExp(route.replace('+', '\\+') + '$'));
+      await expect(menu(page).locator('ion-title')).toBeVisible();
+    }
+  });
+
+  test('the station entry shows its own picture, the others their icons', async ({ page }) => {
+    await start(page);
+    const drawn = (label: string) =>
+      entry(page, label)
+        .locator('ion-icon')
+        .evaluate((icon: HTMLElement & { src?: string; name?: string }) => ({
+          src: icon.src,
+          name: icon.name,
+          svg: !!icon.shadowRoot?.querySelector('svg'),
+        }));
+    await expect.poll(() => drawn('Wetterstationen')).toEqual({ src: '/assets/menu_station.svg', name: undefined, svg: true });
+    await expect.poll(() => drawn('Hotline')).toEqual({ src: undefined, name: 'call', svg: true });
+  });
+});
