@@ -1,8 +1,15 @@
 import { Type } from '@angular/core';
 
 import { BoxName } from '../../app/box-name';
+import { AmpelComponent } from '../boxes/ampel/ampel.component';
+import { StationInfektionskarteComponent } from '../boxes/station-infektionskarte/station-infektionskarte.component';
+import { StationNaechsteComponent } from '../boxes/station-naechste/station-naechste.component';
+import { StationUmkreiskarteComponent } from '../boxes/station-umkreiskarte/station-umkreiskarte.component';
 import { WetterHeuteComponent } from '../boxes/wetter-heute/wetter-heute.component';
+import { WetterMultimodelleComponent } from '../boxes/wetter-multimodelle/wetter-multimodelle.component';
+import { WetterRegenradarComponent } from '../boxes/wetter-regenradar/wetter-regenradar.component';
 import { WetterVorschauComponent } from '../boxes/wetter-vorschau/wetter-vorschau.component';
+import { WettershopComponent } from '../boxes/wettershop/wettershop.component';
 
 /**
  * How one box name is drawn: its standalone component, given directly or loaded on first use
@@ -19,4 +26,14 @@ export interface BoxEntry {
 export const BOX_COMPONENTS: Partial<Record<BoxName, BoxEntry>> = {
   heute: { component: WetterHeuteComponent },
   vorschau: { component: WetterVorschauComponent },
+  regenradar: { component: WetterRegenradarComponent },
+  naechstestationen: { component: StationNaechsteComponent },
+  wettershop: { component: WettershopComponent },
+  stationskarte: { component: StationUmkreiskarteComponent },
+  multimodelle: { component: WetterMultimodelleComponent },
+  regenfenster: { component: AmpelComponent, inputs: { art: 'pictoprintDay' } },
+  saatampel: { component: AmpelComponent, inputs: { art: 'meteogram_agroSowing' } },
+  bodenampel: { component: AmpelComponent, inputs: { art: 'meteogram_soiltraffic' } },
+  spritzampel: { component: AmpelComponent, inputs: { art: 'meteogram_agroSpraying' } },
+  infektionskarte: { component: StationInfektionskarteComponent },
 };
