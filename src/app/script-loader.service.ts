@@ -26,8 +26,8 @@ export class ScriptLoader {
   readonly scripts: Record<ScriptName, ScriptEntry> = {
     lightbox: { loaded: false, src: 'assets/lightbox/viewer.min.js', type: 'script' },
     'lightbox-base': { loaded: false, src: 'assets/lightbox/viewer.min.css', type: 'stylesheet' },
-    'maps-plugin': { loaded: false, src: environment.mapsScriptUrl + 'maps-plugin/v0/maps-plugin.js', type: 'script' },
-    'map-renderer': { loaded: false, src: environment.mapsScriptUrl + 'map-renderer/v1.11.1/map-renderer.js', type: 'script' },
+    'maps-plugin': { loaded: false, src: environment.mapsScriptUrl + 'maps-plugin/v0.x/maps-plugin.js', type: 'script' },
+    'map-renderer': { loaded: false, src: environment.mapsScriptUrl + 'mapbox-gl-js/v1.11.1/mapbox-gl.js', type: 'script' },
   };
 
   /** Loads that are under way, so a second request shares the first instead of adding an element. */
