@@ -5,7 +5,7 @@ const placeholder = () => import('./placeholder/placeholder.page').then((m) => m
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: placeholder, data: { title: 'Startseite' } },
+  { path: 'home', loadChildren: () => import('../home/home.module').then((m) => m.HomePageModule) },
   { path: 'mein-fd', loadComponent: placeholder, data: { title: 'Mein Feldora' } },
   { path: 'push-dienste', loadComponent: placeholder, data: { title: 'Push-Dienste' } },
   { path: 'info-idee', loadComponent: placeholder, data: { title: 'Idee' } },

@@ -9,7 +9,11 @@ export class FakeWetterPrognoseService {
   readonly heute = signal<Tageswert | undefined>(undefined);
   readonly tempJetzt = signal<NumberOrText>(0);
   readonly aktuellIcon = signal<TrustedUrl | undefined>(undefined);
-  readonly initForecast = vi.fn();
+  initForecastCalls = 0;
+
+  initForecast(): void {
+    this.initForecastCalls++;
+  }
 }
 
 export function tageswert(overrides: Partial<Tageswert> = {}): Tageswert {

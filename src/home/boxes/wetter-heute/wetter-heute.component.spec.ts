@@ -28,7 +28,7 @@ describe('WetterHeuteComponent', () => {
 
   it('starts the forecast and takes no room before the first forecast', async () => {
     const element = await render();
-    expect(service.initForecast).toHaveBeenCalledTimes(1);
+    expect(service.initForecastCalls).toBe(1);
     expect(element.querySelector('ion-card')).toBeNull();
   });
 

@@ -26,7 +26,7 @@ describe('WetterVorschauComponent', () => {
 
   it('starts the forecast and shows only the icon column before it arrives', async () => {
     const element = await render();
-    expect(service.initForecast).toHaveBeenCalledTimes(1);
+    expect(service.initForecastCalls).toBe(1);
     expect(element.querySelector('ion-card-title')!.textContent).toBe('Vorschau');
     expect(row(element, 'dayofweek')).toEqual([]);
     expect(element.querySelectorAll('tr')).toHaveLength(12);

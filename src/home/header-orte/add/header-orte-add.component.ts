@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, ViewChild, computed, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, close } from 'ionicons/icons';
+
+import { AppLocation, isAppLocation } from '../../../app/app-location';
+import { OrteService } from '../../../app/orte.service';
+import { WebApiService } from '../../../app/web-api.service';
+import { environment } from '../../../environments/environment';
+
+/** The search dialog: finds places by postal code or name and adds the chosen one. */
+@Component({
+  selector: 'app-header-orte-add',
+  templateUrl: './header-orte-add.component.html',
+  styleUrl: './header-orte-add.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonList, IonItem, IonLabel],
+})
+export class HeaderOrteAddComponent {
+  /** The places found by the last search; none at first. */
+  readonly suchergebnis = signal<AppLocation[] | undefined>(undefined);
+  readonly isRunning = signal(false);
+  /** The text field, as typed. */
+  readonly suchbegriff = signal('');
+
+  protected readonly showNotice = computed(
+    () => !this.suchergebnis()?.length && this.suchbegriff().length >= 3 && !this.isRunning(),
+  );
+
+  @ViewChild(IonInput) private input?: IonInput;
+
+  // Only the newest search may fill the list: an older, slower reply is dropped.
+  private searches = 0;
+
+  constructor(
+    readonly orteService: OrteService,
+    private readonly apiService: WebApiService,
+    private readonly modalController: ModalController,
+    private readonly popoverController: PopoverController,
+  ) {
+    addIcons({ add, close });
+  }
+
+  ionViewDidEnter(): void {
+    setTimeout(() => void this.input?.setFocus());
+  }
+
+  protected onInput(event: Event): void {
+    this.suchbegriff.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+  }
+
+  /** Runs on a committed change of the field (Enter, or leaving it after a change). */
+  async runSearch(): Promise<void> {
+    const text = this.suchbegriff();
+    const search = ++this.searches;
+    if (text.length <= 2) {
+      this.suchergebnis.set([]);
+      this.isRunning.set(false);
+      return;
+    }
+    this.isRunning.set(true);
+    try {
+      const reply = await this.apiService.sendRequest<{ orte?: unknown } | null>(environment.apiUrl + 'searchOrt', { suche: text });
+      if (search === this.searches) {
+        const orte = reply?.orte;
+        // only places with a five-digit code and a name can be added
+        this.suchergebnis.set(Array.isArray(orte) ? orte.filter(isAppLocation).map(({ plz, ort }) => ({ plz, ort })) : undefined);
+      }
+    } catch (error) {
+      if (search === this.searches) {
+        console.error('ORT_SEARCH_ERROR', error);
+      }
+    } finally {
+      if (search === this.searches) {
+        this.isRunning.set(false);
+      }
+    }
+  }
+
+  /** Adds the chosen place and makes it current; a failing step stops here and the dialog stays. */
+  async addOrt(plz: string, ort: string): Promise<void> {
+    try {
+      if (this.orteService.isDefaultZipCode) {
+        await this.orteService.removeAppLocation(this.orteService.defaultZipCode);
+        this.orteService.isDefaultZipCode = false;
+      }
+      await this.orteService.addAppLocation(plz, ort);
+      await this.orteService.setZipCode(plz);
+      this.orteService.isDefaultZipCode = false;
+    } catch (error) {
+      console.error('[OrteService]', error);
+      return;
+    }
+    void this.dismiss();
+  }
+
+  /** Closes this dialog and the saved-places popover beneath it. */
+  async dismiss(): Promise<void> {
+    const modal = await this.modalController.getTop();
+    if (modal) {
+      await modal.dismiss();
+    }
+    const popover = await this.popoverController.getTop();
+    if (popover) {
+      await popover.dismiss();
+    }
+  }
+}

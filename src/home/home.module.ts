@@ -1,0 +1,27 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+
+import { BoxTabsComponent } from './box-tabs/box-tabs.component';
+import { WetterHeuteComponent } from './boxes/wetter-heute/wetter-heute.component';
+import { WetterVorschauComponent } from './boxes/wetter-vorschau/wetter-vorschau.component';
+import { DynamicBoxComponent } from './dynamic-box/dynamic-box.component';
+import { HeaderOrteComponent } from './header-orte/header-orte.component';
+import { HomePage } from './home.page';
+
+/** The dashboard, loaded on demand with the "/home" route. Its components are standalone. */
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    RouterModule.forChild([{ path: '', component: HomePage }]),
+    HomePage,
+    HeaderOrteComponent,
+    DynamicBoxComponent,
+    BoxTabsComponent,
+    WetterHeuteComponent,
+    WetterVorschauComponent,
+  ],
+})
+export class HomePageModule {}
