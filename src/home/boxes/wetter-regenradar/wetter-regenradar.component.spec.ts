@@ -314,6 +314,8 @@ describe('rain radar box: tabs and the 12-hour map', () => {
     ]);
     expect(scripts.requested).toEqual(['map-renderer', 'maps-plugin']);
     expect(kit.maps).toHaveLength(1);
+    // Shown again, the map is fitted to its panel.
+    expect(kit.maps[0].calls.filter(([name]) => name === 'resize')).toHaveLength(1);
   });
 
   it('hides the loop while the map is shown, and the loop keeps playing', async () => {

@@ -158,6 +158,9 @@ export class WetterRegenradarComponent implements OnDestroy {
     if (radarTab.hours === 12 && !this.init12h) {
       void this.init12HRadar();
       this.init12h = true;
+    } else if (radarTab.hours === 12) {
+      // A map built while its panel was hidden has no size yet.
+      this.radarMap?.resize();
     }
   }
 
