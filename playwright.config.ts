@@ -1,10 +1,11 @@
 import { defineConfig } from '@playwright/test';
 
+import { E2E_BASE_PORT } from './e2e/support/backend';
 import { chromiumLaunchOptions } from './e2e/support/chromium';
 
 // End-to-end journeys against the production build (`node scripts/build.mjs --e2e` → dist/e2e)
 // served by the local back end, which also stands in for every remote service.
-const BASE_PORT = 4400;
+const BASE_PORT = E2E_BASE_PORT;
 const APP_URL = `http://127.0.0.1:${BASE_PORT + 6}/`;
 
 export default defineConfig({

@@ -1,6 +1,6 @@
 // Settings for builds that talk to the local back end (server/). Its development keys are no secrets.
 export const DEV_BASE_PORT = 4300;
-export const E2E_BASE_PORT = 4400;
+export const E2E_BASE_PORT = Number(process.env.FELDORA_E2E_BASE_PORT ?? 4400);
 
 export function localEnvironment(basePort) {
   return {

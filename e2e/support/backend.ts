@@ -2,7 +2,8 @@
 // Uses only the global fetch, so any test runner can import it.
 
 export const DEV_BASE_PORT = 4300;
-export const E2E_BASE_PORT = 4400;
+// FELDORA_E2E_BASE_PORT moves the whole end-to-end set-up, so two runs on one machine do not collide.
+export const E2E_BASE_PORT = Number(process.env['FELDORA_E2E_BASE_PORT'] ?? 4400);
 
 /** The back end's default development keys (no secrets; overridable there by FELDORA_* variables). */
 export const BACKEND_DEV_KEYS = {
