@@ -1,0 +1,225 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController, PopoverController } from '@ionic/angular';
+import type { MockInstance } from 'vitest';
+
+import { OrteService } from '../../../app/orte.service';
+import { WebApiService } from '../../../app/web-api.service';
+import { environment } from '../../../environments/environment';
+import { FakeOrteService, FakeOverlayController } from '../../testing/fake-orte';
+import { HeaderOrteAddComponent } from './header-orte-add.component';
+
+interface PendingSearch {
+  url: string;
+  fields: Record<string, unknown>;
+  resolve: (reply: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** The place search, answered by the test. */
+class FakeWebApi {
+  readonly pending: PendingSearch[] = [];
+
+  sendRequest(url: string, fields: Record<string, unknown>): Promise<unknown> {
+    return new Promise((resolve, reject) => this.pending.push({ url, fields, resolve, reject }));
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('HeaderOrteAddComponent', () => {
+  let orte: FakeOrteService;
+  let api: FakeWebApi;
+  let popovers: FakeOverlayController;
+  let modals: FakeOverlayController;
+  let fixture: ComponentFixture<HeaderOrteAddComponent>;
+  let dialog: HeaderOrteAddComponent;
+  let errors: MockInstance<typeof console.error>;
+
+  beforeEach(async () => {
+    orte = new FakeOrteService();
+    api = new FakeWebApi();
+    popovers = new FakeOverlayController('popover');
+    modals = new FakeOverlayController('modal');
+    popovers.open = 1;
+    modals.open = 1;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: OrteService, useValue: orte },
+        { provide: WebApiService, useValue: api },
+        { provide: PopoverController, useValue: popovers },
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+    fixture = TestBed.createComponent(HeaderOrteAddComponent);
+    dialog = fixture.componentInstance;
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => errors.mockRestore());
+
+  const notice = () => fixture.nativeElement.querySelector('.notice')?.textContent ?? null;
+  const results = () =>
+    [...fixture.nativeElement.querySelectorAll('.ergebnis ion-item')].map((item: Element) => item.textContent!.replace(/\s+/g, ' ').trim());
+
+  async function search(text: string): Promise<void> {
+    dialog.suchbegriff.set(text);
+    void dialog.runSearch();
+    await fixture.whenStable();
+  }
+
+  async function answer(index: number, reply: unknown): Promise<void> {
+    api.pending[index].resolve(reply);
+    await settle();
+    await fixture.whenStable();
+  }
+
+  it('starts empty: no results, no notice, not running', () => {
+    expect(dialog.suchergebnis()).toBeUndefined();
+    expect(dialog.isRunning()).toBe(false);
+    expect(results()).toEqual([]);
+    expect(notice()).toBeNull();
+  });
+
+  it('sends nothing for 2 characters and shows neither results nor the notice', async () => {
+    await search('Ro');
+    expect(api.pending).toEqual([]);
+    expect(dialog.suchergebnis()).toEqual([]);
+    expect(notice()).toBeNull();
+  });
+
+  it('sends 3 characters as "suche" and lists the places in reply order', async () => {
+    await search('Gö');
+    await search('Göt');
+    expect(api.pending.map(({ url, fields }) => [url, fields])).toEqual([[environment.apiUrl + 'searchOrt', { suche: 'Göt' }]]);
+    expect(dialog.isRunning()).toBe(true);
+    expect(notice()).toBeNull();
+
+    await answer(0, {
+      orte: [
+        { plz: '37079', ort: 'Göttingen' },
+        { plz: '37073', ort: 'Göttingen' },
+      ],
+    });
+    expect(results()).toEqual(['Göttingen - 37079', 'Göttingen - 37073']);
+    expect(dialog.isRunning()).toBe(false);
+    expect(notice()).toBeNull();
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['an empty list', { orte: [] }, []],
+    ['no list', {}, undefined],
+    ['no reply body', null, undefined],
+  ])('a reply with %s shows "Kein Ort gefunden"', async (_, reply, kept) => {
+    await search('Xyz');
+    await answer(0, reply);
+    expect(dialog.suchergebnis()).toEqual(kept);
+    expect(notice()).toBe('Kein Ort gefunden');
+  });
+
+  it('lists only places with a five-digit code and a name', async () => {
+    await search('Ros');
+    await answer(0, { orte: [{ plz: '37124', ort: 'Rosdorf' }, { plz: '3712', ort: 'Kurz' }, { plz: '37124/..', ort: 'X' }, { plz: '12345', ort: '' }, null] });
+    expect(results()).toEqual(['Rosdorf - 37124']);
+  });
+
+  it('shows the notice from the current text as the user types, before any search', async () => {
+    dialog.suchbegriff.set('Xy');
+    await fixture.whenStable();
+    expect(notice()).toBeNull();
+    dialog.suchbegriff.set('Xyz');
+    await fixture.whenStable();
+    expect(notice()).toBe('Kein Ort gefunden');
+  });
+
+  it('a failed search is logged, keeps the earlier results and is no longer running', async () => {
+    await search('Ros');
+    await answer(0, { orte: [{ plz: '37124', ort: 'Rosdorf' }] });
+    await search('Rosx');
+    api.pending[1].reject(new Error('offline'));
+    await settle();
+    await fixture.whenStable();
+
+    expect(dialog.isRunning()).toBe(false);
+    expect(results()).toEqual(['Rosdorf - 37124']);
+    expect(errors).toHaveBeenCalledWith('ORT_SEARCH_ERROR', expect.any(Error));
+  });
+
+  it('drops the reply of an earlier search that arrives after the newer one', async () => {
+    await search('Ros');
+    await search('Dra');
+    await answer(1, { orte: [{ plz: '37127', ort: 'Dransfeld' }] });
+    expect(dialog.isRunning()).toBe(false);
+    await answer(0, { orte: [{ plz: '37124', ort: 'Rosdorf' }] });
+    expect(results()).toEqual(['Dransfeld - 37127']);
+  });
+
+  it('keeps running while the newest search has not answered', async () => {
+    await search('Ros');
+    await search('Dra');
+    await answer(0, { orte: [{ plz: '37124', ort: 'Rosdorf' }] });
+    expect(dialog.isRunning()).toBe(true);
+    expect(results()).toEqual([]);
+  });
+
+  it('shortening the text empties the list and drops a reply still pending', async () => {
+    await search('Ros');
+    await search('Ro');
+    expect(dialog.isRunning()).toBe(false);
+    await answer(0, { orte: [{ plz: '37124', ort: 'Rosdorf' }] });
+    expect(dialog.suchergebnis()).toEqual([]);
+  });
+
+  describe('adding', () => {
+    it('while the default code is in use: removes it, adds, switches, then closes dialog and popover', async () => {
+      orte.isDefaultZipCode = true;
+      orte.locations = [{ plz: '37120', ort: 'Bovenden' }];
+      orte.calls.length = 0;
+
+      await dialog.addOrt('37124', 'Rosdorf');
+      await settle();
+
+      expect(orte.calls).toEqual([
+        'removeAppLocation(37120)',
+        'isDefaultZipCode=false',
+        'addAppLocation(37124 Rosdorf)',
+        'setZipCode(37124)',
+        'isDefaultZipCode=false',
+      ]);
+      expect(orte.locations).toEqual([{ plz: '37124', ort: 'Rosdorf' }]);
+      expect(modals.dismissed).toEqual(['modal']);
+      expect(popovers.dismissed).toEqual(['popover']);
+    });
+
+    it('while a place of the user is in use: appends the new one and keeps the others', async () => {
+      orte.locations = [{ plz: '37073', ort: 'Göttingen' }];
+      await dialog.addOrt('37124', 'Rosdorf');
+      expect(orte.calls).toEqual(['addAppLocation(37124 Rosdorf)', 'setZipCode(37124)', 'isDefaultZipCode=false']);
+      expect(orte.locations.map((l) => l.plz)).toEqual(['37073', '37124']);
+    });
+
+    it('a failing step stops there and the dialog stays open', async () => {
+      orte.failing = 'addAppLocation';
+      await dialog.addOrt('37124', 'Rosdorf');
+      await settle();
+      expect(orte.calls).toEqual(['addAppLocation(37124 Rosdorf)']);
+      expect(modals.dismissed).toEqual([]);
+      expect(popovers.dismissed).toEqual([]);
+    });
+
+    it('a tap on a result adds that place', async () => {
+      await search('Ros');
+      await answer(0, { orte: [{ plz: '37124', ort: 'Rosdorf' }] });
+      fixture.nativeElement.querySelector('.ergebnis ion-item').click();
+      await settle();
+      expect(orte.calls).toContain('addAppLocation(37124 Rosdorf)');
+    });
+  });
+
+  it('the close icon closes the dialog and the popover beneath it', async () => {
+    fixture.nativeElement.querySelector('ion-toolbar ion-button').click();
+    await settle();
+    expect([...modals.dismissed, ...popovers.dismissed]).toEqual(['modal', 'popover']);
+  });
+});
