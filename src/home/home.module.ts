@@ -4,8 +4,15 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 
 import { BoxTabsComponent } from './box-tabs/box-tabs.component';
+import { AmpelComponent } from './boxes/ampel/ampel.component';
+import { StationInfektionskarteComponent } from './boxes/station-infektionskarte/station-infektionskarte.component';
+import { StationNaechsteComponent } from './boxes/station-naechste/station-naechste.component';
+import { StationUmkreiskarteComponent } from './boxes/station-umkreiskarte/station-umkreiskarte.component';
 import { WetterHeuteComponent } from './boxes/wetter-heute/wetter-heute.component';
+import { WetterMultimodelleComponent } from './boxes/wetter-multimodelle/wetter-multimodelle.component';
+import { WetterRegenradarComponent } from './boxes/wetter-regenradar/wetter-regenradar.component';
 import { WetterVorschauComponent } from './boxes/wetter-vorschau/wetter-vorschau.component';
+import { WettershopComponent } from './boxes/wettershop/wettershop.component';
 import { DynamicBoxComponent } from './dynamic-box/dynamic-box.component';
 import { HeaderOrteComponent } from './header-orte/header-orte.component';
 import { HomePage } from './home.page';
@@ -22,6 +29,13 @@ import { HomePage } from './home.page';
     BoxTabsComponent,
     WetterHeuteComponent,
     WetterVorschauComponent,
+    WetterRegenradarComponent,
+    WetterMultimodelleComponent,
+    AmpelComponent,
+    WettershopComponent,
+    StationUmkreiskarteComponent,
+    StationInfektionskarteComponent,
+    StationNaechsteComponent,
   ],
 })
 export class HomePageModule {}
