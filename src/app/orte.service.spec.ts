@@ -310,6 +310,16 @@ describe('OrteService', () => {
         { plz: '37124', ort: 'Rosdorf' },
       ]);
     });
+
+    it('gives each of two overlapping lookups its own place', async () => {
+      const s = setup();
+      const [first, second] = await Promise.all([
+        s.orte.getAppLocationByZipCode('37073'),
+        s.orte.getAppLocationByZipCode('37124'),
+      ]);
+      expect(first).toEqual({ plz: '37073', ort: 'Göttingen' });
+      expect(second).toEqual({ plz: '37124', ort: 'Rosdorf' });
+    });
   });
 
   describe('removeAppLocation', () => {

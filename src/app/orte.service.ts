@@ -196,7 +196,8 @@ export class OrteService {
       return null;
     }
     await this.addAppLocation(plz, ort);
-    return this.locations[this.locations.length - 1];
+    // Another lookup may have appended its place meanwhile: find ours, the latest of this code.
+    return [...this.locations].reverse().find((location) => location.plz === plz) ?? { plz, ort };
   }
 
   private wantsLocatedCode(): boolean {
