@@ -14,6 +14,25 @@ async function nativeLibrary(native: FakePushSetup, labelProvider?: (data: unkno
   return { ...lib, events };
 }
 
+type RejectionListener = (reason: unknown) => void;
+const nodeProcess = (globalThis as unknown as {
+  process: { on(event: string, listener: RejectionListener): void; off(event: string, listener: RejectionListener): void };
+}).process;
+
+/** Runs the steps and gives back every rejection that nobody handled meanwhile. */
+async function unhandledDuring(steps: () => Promise<void>): Promise<unknown[]> {
+  const reasons: unknown[] = [];
+  const listener: RejectionListener = (reason) => void reasons.push(reason);
+  nodeProcess.on('unhandledRejection', listener);
+  try {
+    await steps();
+    await settle();
+  } finally {
+    nodeProcess.off('unhandledRejection', listener);
+  }
+  return reasons;
+}
+
 function logged(): string {
   return vi
     .mocked(console.log)
@@ -184,6 +203,30 @@ describe('NativePushService', () => {
       lib.fake.tap({ title: 'x', data: { id: 5 } });
       await settle();
       expect(lib.events.at(-1)).toEqual(['notificationClicked', { id: 5 }]);
+    });
+
+    it('logs a token that cannot be stored instead of leaving the failure unhandled', async () => {
+      const lib = await nativeLibrary({ platform: 'android', permission: 'granted', token: 'tok-kept-0000-1111-2222' });
+      lib.storage.set = () => Promise.reject(new Error('storage full'));
+      const unhandled = await unhandledDuring(async () => {
+        await lib.native.init();
+      });
+      expect(unhandled).toEqual([]);
+      expect(lib.info.get('pushToken')).toBe('tok-kept-0000-1111-2222');
+      expect(console.error).toHaveBeenCalledWith('[PUSH]', 'Could not store the push token', expect.any(Error));
+    });
+
+    it('still shows a notification when the action label cannot be made', async () => {
+      const lib = await nativeLibrary({ platform: 'android', permission: 'granted' }, () => {
+        throw new Error('bad data');
+      });
+      const unhandled = await unhandledDuring(async () => {
+        await lib.native.init();
+        lib.fake.receive({ title: 'Unwetter', body: 'Sturm', data: { odd: true } });
+      });
+      expect(unhandled).toEqual([]);
+      expect(lib.alerts.alerts[0].presented).toBe(true);
+      expect(lib.alerts.alerts[0].buttonTexts).toEqual(['OK']);
     });
 
     it('forgets the token on a registration error but stays natively enabled', async () => {

@@ -83,7 +83,10 @@ export class NativePushService extends Initializable<void, boolean> {
       await this.nativePush.addListeners({
         registration: (token) => {
           console.log('[PUSH]', 'Device registered');
-          void this.setPushToken(token);
+          // The token is in the push state already; only keeping it on the device failed.
+          this.setPushToken(token).catch((error: unknown) =>
+            console.error('[PUSH]', 'Could not store the push token', error),
+          );
         },
         registrationError: (error) => {
           console.error('[PUSH]', 'Device registration failed', error);
@@ -161,7 +164,7 @@ export class NativePushService extends Initializable<void, boolean> {
   /** Shows a notification that arrived while the app is open. Its texts are shown as text. */
   async displayNotification(notification: NativeNotification): Promise<void> {
     const data = notification?.data;
-    const label = this.config.config.pushActionLabelProvider?.(data);
+    const label = this.actionLabel(data);
     const buttons = label
       ? [
           { text: 'Schließen', role: 'cancel' },
@@ -184,6 +187,16 @@ export class NativePushService extends Initializable<void, boolean> {
       await alert.present();
     } catch (error) {
       console.error('[PUSH]', 'Could not show the notification', error);
+    }
+  }
+
+  /** The app's label for the action button; a failing label provider only costs the button. */
+  private actionLabel(data: unknown): string | null | undefined {
+    try {
+      return this.config.config.pushActionLabelProvider?.(data);
+    } catch (error) {
+      console.error('[PUSH]', 'Could not make the action label', error);
+      return undefined;
     }
   }
 }
