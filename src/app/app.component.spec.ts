@@ -317,6 +317,25 @@ describe('AppComponent', () => {
       post('navigate::gibt-es-nicht');
       await vi.waitFor(() => expect(s.router.navigateByUrl).toHaveBeenLastCalledWith('/home'));
     });
+
+    it('only logs when the dashboard cannot be opened either', async () => {
+      const node = (globalThis as unknown as { process: { on: Function; off: Function } }).process;
+      const unhandled = vi.fn();
+      node.on('unhandledRejection', unhandled);
+      try {
+        const s = setup();
+        await started(s);
+        // A page whose code cannot be fetched (no connection) fails every navigation.
+        s.router.navigateByUrl.mockImplementation(() => Promise.reject(new Error('chunk load failed')));
+        post('navigate::info-idee');
+        await vi.waitFor(() => expect(s.router.navigateByUrl).toHaveBeenLastCalledWith('/home'));
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        expect(unhandled).not.toHaveBeenCalled();
+        expect(error).toHaveBeenCalledTimes(2);
+      } finally {
+        node.off('unhandledRejection', unhandled);
+      }
+    });
   });
 
   describe('pause and resume', () => {

@@ -105,10 +105,13 @@ export class AppComponent {
       }
       const [command, argument] = parts;
       if (command === 'navigate') {
-        this.router.navigateByUrl('/' + argument).catch((error: unknown) => {
-          console.error('[FD] navigation failed', error);
-          return this.router.navigateByUrl('/home');
-        });
+        this.router
+          .navigateByUrl('/' + argument)
+          .catch((error: unknown) => {
+            console.error('[FD] navigation failed', error);
+            return this.router.navigateByUrl('/home');
+          })
+          .catch((error: unknown) => console.error('[FD] navigation to the dashboard failed', error));
       } else if (command === 'reload') {
         void this.refreshService.refresh();
       }
