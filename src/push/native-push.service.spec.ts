@@ -1,6 +1,6 @@
 import { FakePushSetup } from './native/native-push.fake';
 import { PUSH_TOKEN_STORAGE_KEY } from './native-push.service';
-import { settle } from './testing/fakes';
+import { deferred, settle } from './testing/fakes';
 import { createPushLibrary } from './testing/push-library';
 
 /** The native push service with the key-value store provided, as the facade would. */
@@ -156,6 +156,39 @@ describe('NativePushService', () => {
       await settle();
       expect(lib.alerts.alerts).toHaveLength(1);
       expect(lib.storage.writes).toEqual([[PUSH_TOKEN_STORAGE_KEY, 'tok-new-1111111111']]);
+    });
+
+    it('registers an overlapping enabling only once the listeners are attached', async () => {
+      const lib = await nativeLibrary({ platform: 'android', permission: 'granted' });
+      await lib.writer.setPushInfo('canPlatformPush', true);
+      const attach = lib.fake.addListeners.bind(lib.fake);
+      const gate = deferred();
+      lib.fake.addListeners = async (listeners) => {
+        await gate.promise;
+        await attach(listeners);
+      };
+      const both = Promise.all([lib.native.enable(true), lib.native.enable(true)]);
+      await settle();
+      expect(lib.fake.calls).not.toContain('register');
+      gate.resolve();
+      await both;
+      expect(lib.fake.calls.filter((call) => !call.endsWith('Permission'))).toEqual([
+        'addListeners',
+        'register',
+        'register',
+      ]);
+    });
+
+    it('attaches the listeners on the next enabling when attaching them failed', async () => {
+      const lib = await nativeLibrary({ platform: 'android', permission: 'granted', token: 'tok-again-000000000' });
+      await lib.writer.setPushInfo('canPlatformPush', true);
+      const attach = lib.fake.addListeners.bind(lib.fake);
+      lib.fake.addListeners = () => Promise.reject(new Error('bridge busy'));
+      await expect(lib.native.enable(false)).rejects.toThrow('bridge busy');
+      lib.fake.addListeners = attach;
+      await expect(lib.native.enable(true)).resolves.toBe(true);
+      await settle();
+      expect(lib.info.get('pushToken')).toBe('tok-again-000000000');
     });
 
     it('attaches the listeners once when two enablings overlap', async () => {

@@ -30,7 +30,8 @@ export const PUSH_TOKEN_STORAGE_KEY = 'push-token';
 @Injectable({ providedIn: 'root' })
 export class NativePushService extends Initializable<void, boolean> {
   private enabled = false;
-  private listenersAttached = false;
+  /** Attaching the native listeners, once; cleared again when it failed. */
+  private listenersAttached?: Promise<void>;
 
   constructor(
     @Inject(PUSH_PLATFORM) readonly platform: PushPlatform,
@@ -77,31 +78,18 @@ export class NativePushService extends Initializable<void, boolean> {
       await this.writer.setPushInfo('pushToken', null);
       return false;
     }
+    // Shared, so overlapping enablings attach once and none registers before it is done.
     if (!this.listenersAttached) {
-      // Set before the await, so overlapping enablings attach the listeners once.
-      this.listenersAttached = true;
-      await this.nativePush.addListeners({
-        registration: (token) => {
-          console.log('[PUSH]', 'Device registered');
-          // The token is in the push state already; only keeping it on the device failed.
-          this.setPushToken(token).catch((error: unknown) =>
-            console.error('[PUSH]', 'Could not store the push token', error),
-          );
-        },
-        registrationError: (error) => {
-          console.error('[PUSH]', 'Device registration failed', error);
-          void this.writer.setPushInfo('pushToken', null);
-        },
-        received: (notification) => {
-          console.log('[PUSH]', 'Received a notification', notification);
-          void this.displayNotification(notification);
-        },
-        actionPerformed: (notification) => {
-          console.log('[PUSH]', 'Clicked on a notification', notification);
-          void this.emit('notificationClicked', notification?.data);
-        },
+      const attaching = this.attachListeners();
+      this.listenersAttached = attaching;
+      // After a failure the next enabling tries again.
+      attaching.catch(() => {
+        if (this.listenersAttached === attaching) {
+          this.listenersAttached = undefined;
+        }
       });
     }
+    await this.listenersAttached;
     console.log('[PUSH]', 'Initiating registration...');
     await this.nativePush.register();
     console.log('[PUSH]', 'Enabled');
@@ -109,6 +97,30 @@ export class NativePushService extends Initializable<void, boolean> {
     await this.emit<EnabledEvent>('enabled', { isManual });
     await this.writer.setPushInfo('isNativelyEnabled', true);
     return true;
+  }
+
+  private async attachListeners(): Promise<void> {
+    await this.nativePush.addListeners({
+      registration: (token) => {
+        console.log('[PUSH]', 'Device registered');
+        // The token is in the push state already; only keeping it on the device failed.
+        this.setPushToken(token).catch((error: unknown) =>
+          console.error('[PUSH]', 'Could not store the push token', error),
+        );
+      },
+      registrationError: (error) => {
+        console.error('[PUSH]', 'Device registration failed', error);
+        void this.writer.setPushInfo('pushToken', null);
+      },
+      received: (notification) => {
+        console.log('[PUSH]', 'Received a notification', notification);
+        void this.displayNotification(notification);
+      },
+      actionPerformed: (notification) => {
+        console.log('[PUSH]', 'Clicked on a notification', notification);
+        void this.emit('notificationClicked', notification?.data);
+      },
+    });
   }
 
   /** Resolves true when the permission is there; asks the user only on a manual enabling. */
