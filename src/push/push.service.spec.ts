@@ -51,6 +51,23 @@ describe('PushService', () => {
       expect(lib.http.sent).toContain('POST /device/push/token');
     });
 
+    it('sends a new token only after the earlier one was answered, so the back end ends with the latest', async () => {
+      const lib = library({ platform: 'android', permission: 'granted', token: 'tok-first-00000000' });
+      const gate = lib.backend.hold('POST /device/push/token');
+      await lib.push.init({ keyValueStorage: lib.storage });
+      await settle();
+      lib.fake.setToken('tok-second-0000000');
+      await lib.push.enable();
+      await settle();
+      const tokens = () =>
+        lib.http.requests.filter((request) => request.path === '/device/push/token').map((request) => request.body);
+      expect(tokens()).toEqual([{ pushToken: 'tok-first-00000000' }]);
+      gate.resolve();
+      await settle();
+      expect(tokens()).toEqual([{ pushToken: 'tok-first-00000000' }, { pushToken: 'tok-second-0000000' }]);
+      expect(lib.backend.token).toBe('tok-second-0000000');
+    });
+
     it('sends no token when the permission is missing', async () => {
       const lib = library({ platform: 'android', permission: 'prompt' });
       await expect(lib.push.init({ keyValueStorage: lib.storage })).resolves.toBe(false);

@@ -34,6 +34,8 @@ export class PushService extends Initializable<PushInitOptions, boolean> {
   readonly plzStorageKey = 'push-last-plz';
   /** Postal codes go out one after another, so the stored code is the back end's. */
   private readonly plzMutex = new Mutex();
+  /** Tokens go out one after another too, so a retried older token never wins over a newer one. */
+  private readonly tokenMutex = new Mutex();
   private generalSwitchItem?: ReadonlyApiResource<string>;
 
   constructor(
@@ -57,7 +59,7 @@ export class PushService extends Initializable<PushInitOptions, boolean> {
     }
     this.info.on('pushToken', async (token: string | null) => {
       if (token) {
-        await this.api.setPushToken(token);
+        await this.tokenMutex.exec(() => this.api.setPushToken(token));
       }
     });
     const enabled = await this.native.init();
