@@ -15,6 +15,7 @@ const REQUIRED = [
   'FELDORA_KX7_HOST',
   'FELDORA_KX7_API_KEY',
   'FELDORA_AID',
+  'FELDORA_MAPS_SCRIPT_URL',
 ];
 
 const args = process.argv.slice(2);
