@@ -110,6 +110,12 @@ test.describe('dashboard', () => {
     const borders = await dayHeadings(page).evaluateAll((cells) => cells.map((cell) => getComputedStyle(cell).borderRightStyle));
     expect(borders.indexOf('solid')).toBe(6);
 
+    // the fixed icon columns keep their icons beside the scrolling values
+    for (const row of ['treffsicherheit', 'wind', 'sonnenuntergang']) {
+      await expect(page.locator(`app-wetter-vorschau tr.${row} td:first-child img`)).toBeVisible();
+    }
+    await expect(page.locator('app-wetter-heute .hours tr.wind td:first-child img')).toBeVisible();
+
     // every symbol the boxes show is a picture the app ships
     const broken = await page.locator('app-wetter-heute img, app-wetter-vorschau img').evaluateAll((images) =>
       (images as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),

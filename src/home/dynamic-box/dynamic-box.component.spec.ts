@@ -1,6 +1,7 @@
 import { Component, Input, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { AmpelComponent } from '../boxes/ampel/ampel.component';
 import { BoxEntry, BOX_COMPONENTS } from './box-components';
 import { DynamicBoxComponent } from './dynamic-box.component';
 
@@ -21,6 +22,23 @@ class LegacyInputBoxComponent {
 class HostComponent {
   readonly names = signal<string[]>([]);
 }
+
+describe('box table', () => {
+  it.each([
+    ['regenfenster', 'pictoprintDay'],
+    ['saatampel', 'meteogram_agroSowing'],
+    ['bodenampel', 'meteogram_soiltraffic'],
+    ['spritzampel', 'meteogram_agroSpraying'],
+  ] as const)('%s shows the traffic-light box with art %s', (name, art) => {
+    expect(BOX_COMPONENTS[name]?.component).toBe(AmpelComponent);
+    expect(BOX_COMPONENTS[name]?.inputs).toEqual({ art });
+  });
+
+  it('gives every other box no input', () => {
+    const others = Object.entries(BOX_COMPONENTS).filter(([, entry]) => entry?.component !== AmpelComponent);
+    expect(others.filter(([, entry]) => entry?.inputs)).toEqual([]);
+  });
+});
 
 describe('DynamicBoxComponent', () => {
   const saved = { ...BOX_COMPONENTS };
