@@ -1,6 +1,5 @@
 import { Mutex } from './mutex';
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { tick } from '../utils/testing/async';
 
 describe('Mutex', () => {
   it('hands the lock out in the order of asking, one holder at a time', async () => {

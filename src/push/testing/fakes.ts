@@ -5,30 +5,11 @@ import { DeviceId, DeviceInfo } from '@capacitor/device';
 import { Observable, from } from 'rxjs';
 
 import { DevicePlugin } from '../../utils/device-description/device-plugin';
+import { deferred } from '../../utils/testing/async';
 import { PushKeyValueStorage } from '../push-config';
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (reason: unknown) => void;
-}
-
-export function deferred<T = void>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets every pending promise chain and zero-delay timer run. */
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-  }
-}
+export { deferred, settle } from '../../utils/testing/async';
+export type { Deferred } from '../../utils/testing/async';
 
 export interface RecordedRequest {
   method: string;

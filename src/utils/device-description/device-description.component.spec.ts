@@ -10,8 +10,7 @@ import { DeviceDescriptionGroupComponent } from './device-description-group.comp
 import { DeviceDescriptionComponent } from './device-description.component';
 import { DeviceDescriptionService } from './device-description.service';
 import { DEVICE_PLUGIN } from './device-plugin';
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { tick } from '../testing/async';
 
 /** An item resource that tells how many listeners follow it. */
 class ProbeResource extends ApiResource<string | null> {

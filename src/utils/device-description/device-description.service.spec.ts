@@ -7,8 +7,7 @@ import { StaticApiResource } from '../resources/static-api-resource';
 import { DeviceDescriptionGroup } from './device-description';
 import { DeviceDescriptionService } from './device-description.service';
 import { DevicePlugin } from './device-plugin';
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { tick } from '../testing/async';
 
 const INFO: DeviceInfo = {
   platform: 'web',

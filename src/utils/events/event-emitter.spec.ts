@@ -1,17 +1,6 @@
 import { EventEmitter as UtilsEventEmitter } from './event-emitter';
 import { PublicEventEmitter } from './public-event-emitter';
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, tick } from '../testing/async';
 
 describe('EventEmitter', () => {
   let emitter: PublicEventEmitter;

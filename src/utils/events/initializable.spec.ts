@@ -1,14 +1,5 @@
 import { InitState, Initializable } from './initializable';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/async';
 
 class TestService extends Initializable<string, string> {
   readonly doInitSpy = vi.fn<(arg: string) => Promise<string>>();

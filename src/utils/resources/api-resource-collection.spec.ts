@@ -2,16 +2,7 @@ import { ApiResource } from './api-resource';
 import { ApiResourceCollection } from './api-resource-collection';
 import { ApiResourceStatus } from './api-resource-interface';
 import { StaticApiResource } from './static-api-resource';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/async';
 
 /** A resource whose getter and setter echo what the test hands them. */
 function member(value?: string) {

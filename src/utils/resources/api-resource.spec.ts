@@ -3,18 +3,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ApiResource } from './api-resource';
 import { ApiResourceStatus } from './api-resource-interface';
 import { ReadonlyApiResource } from './readonly-api-resource';
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, tick } from '../testing/async';
 
 /** Records every event of a resource, in order. */
 function record(resource: PublicEventEmitter, names: string[]) {

@@ -1,6 +1,5 @@
 import { PromiseApiResource } from './promise-api-resource';
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { tick } from '../testing/async';
 
 describe('PromiseApiResource', () => {
   it('turns "loaded" with change and load once its promise resolves', async () => {

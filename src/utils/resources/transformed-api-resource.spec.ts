@@ -3,18 +3,7 @@ import { ApiResource } from './api-resource';
 import { ReadonlyApiResource } from './readonly-api-resource';
 import { ReadonlyTransformedApiResource } from './readonly-transformed-api-resource';
 import { TransformedApiResource } from './transformed-api-resource';
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, tick } from '../testing/async';
 
 const EVENTS = ['statusChanged', 'beforeLoad', 'change', 'load', 'loadFailed', 'saved', 'saveFailed', 'beforeSave'];
 
