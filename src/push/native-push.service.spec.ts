@@ -2,15 +2,13 @@ import { FakePushSetup } from './native/native-push.fake';
 import { PUSH_TOKEN_STORAGE_KEY } from './native-push.service';
 import { deferred, settle } from './testing/fakes';
 import { createPushLibrary } from './testing/push-library';
+import { recordEvents } from '../utils/testing/record-events';
 
 /** The native push service with the key-value store provided, as the facade would. */
 async function nativeLibrary(native: FakePushSetup, labelProvider?: (data: unknown) => string | undefined) {
   const lib = createPushLibrary({ native, config: { pushActionLabelProvider: labelProvider } });
   await lib.config.provide({ keyValueStorage: lib.storage });
-  const events: [string, unknown][] = [];
-  for (const name of ['notGranted', 'granted', 'enabled', 'notificationClicked']) {
-    lib.native.on(name, (payload: unknown) => void events.push([name, payload]));
-  }
+  const events = recordEvents(lib.native, ['notGranted', 'granted', 'enabled', 'notificationClicked']);
   return { ...lib, events };
 }
 

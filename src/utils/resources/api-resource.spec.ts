@@ -1,20 +1,9 @@
-import { PublicEventEmitter } from '../events/public-event-emitter';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ApiResource } from './api-resource';
 import { ApiResourceStatus } from './api-resource-interface';
 import { ReadonlyApiResource } from './readonly-api-resource';
 import { deferred, tick } from '../testing/async';
-
-/** Records every event of a resource, in order. */
-function record(resource: PublicEventEmitter, names: string[]) {
-  const events: [string, unknown][] = [];
-  for (const name of names) {
-    resource.on(name, (value: unknown) => {
-      events.push([name, value]);
-    });
-  }
-  return events;
-}
+import { recordEvents } from '../testing/record-events';
 
 describe('ApiResource', () => {
   let getter: ReturnType<typeof vi.fn<(isFirstLoad: boolean) => Promise<any>>>;
@@ -66,7 +55,7 @@ describe('ApiResource', () => {
 
     it('emits status, then beforeLoad, status, change and load in this order', async () => {
       getter.mockResolvedValue('v');
-      const events = record(resource, ['statusChanged', 'beforeLoad', 'change', 'load', 'loadFailed']);
+      const events = recordEvents(resource, ['statusChanged', 'beforeLoad', 'change', 'load', 'loadFailed']);
       await resource.refresh();
       expect(events).toEqual([
         ['statusChanged', 'loading'],
@@ -80,7 +69,7 @@ describe('ApiResource', () => {
     it('emits no change when a load returns the value it already holds', async () => {
       getter.mockResolvedValue('same');
       await resource.refresh();
-      const events = record(resource, ['statusChanged', 'change', 'load']);
+      const events = recordEvents(resource, ['statusChanged', 'change', 'load']);
       await resource.refresh();
       expect(events).toEqual([
         ['statusChanged', 'loading'],
@@ -106,7 +95,7 @@ describe('ApiResource', () => {
       ['a plain object with status 0', { status: 0 }, 'failed'],
     ])('gives %s the status "%s"', async (_name, failure, status) => {
       getter.mockRejectedValue(failure);
-      const events = record(resource, ['loadFailed']);
+      const events = recordEvents(resource, ['loadFailed']);
       await expect(resource.refresh()).rejects.toBe(failure);
       expect(resource.status).toBe(status);
       expect(events).toEqual([['loadFailed', failure]]);
@@ -135,7 +124,7 @@ describe('ApiResource', () => {
     it('ends "failed" with loadFailed when the getter yields no value while one is held', async () => {
       getter.mockResolvedValueOnce('old').mockResolvedValueOnce(undefined);
       await resource.refresh();
-      const events = record(resource, ['loadFailed', 'load', 'change']);
+      const events = recordEvents(resource, ['loadFailed', 'load', 'change']);
       await expect(resource.refresh()).rejects.toThrow(
         'The value of an ApiResource can not be set back to undefined.',
       );
@@ -147,7 +136,7 @@ describe('ApiResource', () => {
 
   describe('setValue', () => {
     it('stores a value and emits change without touching the status', async () => {
-      const events = record(resource, ['change', 'statusChanged']);
+      const events = recordEvents(resource, ['change', 'statusChanged']);
       await resource.setValue('set');
       expect(resource.value).toBe('set');
       expect(resource.status).toBe('notInit');
@@ -162,7 +151,7 @@ describe('ApiResource', () => {
       { name: 'an equal but new object', first: { a: 1 }, second: { a: 1 }, changes: 1 },
     ])('emits $changes change for $name', async ({ first, second, changes }) => {
       await resource.setValue(first);
-      const events = record(resource, ['change']);
+      const events = recordEvents(resource, ['change']);
       await resource.setValue(second);
       expect(events).toHaveLength(changes);
     });
@@ -197,7 +186,7 @@ describe('ApiResource', () => {
     it('saves a value set on a "notInit" resource and emits the save events in order', async () => {
       setter.mockImplementation(async (value) => value + '!');
       await resource.setValue('x');
-      const events = record(resource, ['statusChanged', 'beforeSave', 'change', 'saved', 'load']);
+      const events = recordEvents(resource, ['statusChanged', 'beforeSave', 'change', 'saved', 'load']);
       await expect(resource.save()).resolves.toBe('x!');
       expect(setter).toHaveBeenCalledWith('x');
       expect(events).toEqual([
@@ -267,7 +256,7 @@ describe('ApiResource', () => {
       resource = new ApiResource(getter, setter, autoReset);
       setter.mockRejectedValue(failure);
       await resource.setValue('keep');
-      const events = record(resource, ['saveFailed']);
+      const events = recordEvents(resource, ['saveFailed']);
       await expect(resource.save()).rejects.toBe(failure);
       expect(resource.status).toBe(status);
       expect(resource.value).toBe('keep');
@@ -302,7 +291,7 @@ describe('ApiResource', () => {
       getter.mockResolvedValueOnce('v').mockRejectedValueOnce(new Error('down'));
       await resource.init();
       await expect(resource.refresh()).rejects.toThrow();
-      const events = record(resource, ['change', 'statusChanged']);
+      const events = recordEvents(resource, ['change', 'statusChanged']);
       await resource.reset();
       expect(resource.status).toBe('notInit');
       expect(resource.value).toBeUndefined();
@@ -315,7 +304,7 @@ describe('ApiResource', () => {
     it('lets a running load finish before it clears the value', async () => {
       const load = deferred<string>();
       getter.mockReturnValue(load.promise);
-      const events = record(resource, ['load']);
+      const events = recordEvents(resource, ['load']);
       const loading = resource.refresh();
       const resetting = resource.reset();
       load.resolve('v');
@@ -333,7 +322,7 @@ describe('ReadonlyApiResource', () => {
     const warnSpy = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const resource = new ReadonlyApiResource(async () => 'v');
     await resource.init();
-    const events = record(resource, ['statusChanged', 'beforeSave', 'saveFailed']);
+    const events = recordEvents(resource, ['statusChanged', 'beforeSave', 'saveFailed']);
     await expect(resource.save()).rejects.toThrow('Readonly-API-Resources can not be saved.');
     expect(events.map(([name, value]) => (name === 'saveFailed' ? name : [name, value]))).toEqual([
       ['statusChanged', 'saving'],

@@ -1,21 +1,11 @@
-import { PublicEventEmitter } from '../events/public-event-emitter';
 import { ApiResource } from './api-resource';
 import { ReadonlyApiResource } from './readonly-api-resource';
 import { ReadonlyTransformedApiResource } from './readonly-transformed-api-resource';
 import { TransformedApiResource } from './transformed-api-resource';
 import { deferred, tick } from '../testing/async';
+import { recordEvents } from '../testing/record-events';
 
 const EVENTS = ['statusChanged', 'beforeLoad', 'change', 'load', 'loadFailed', 'saved', 'saveFailed', 'beforeSave'];
-
-function record(resource: PublicEventEmitter) {
-  const events: [string, unknown][] = [];
-  for (const name of EVENTS) {
-    resource.on(name, (value: unknown) => {
-      events.push([name, value]);
-    });
-  }
-  return events;
-}
 
 describe('TransformedApiResource', () => {
   let warnSpy: ReturnType<typeof vi.spyOn>;
@@ -34,7 +24,7 @@ describe('TransformedApiResource', () => {
   it('emits status, beforeLoad, status, change and load over a source that loads later', async () => {
     const source = new ReadonlyApiResource(async () => 2);
     const doubled = new ReadonlyTransformedApiResource(source, (value: number) => value * 2);
-    const events = record(doubled);
+    const events = recordEvents(doubled, EVENTS);
     await expect(doubled.init()).resolves.toBe(4);
     expect(events).toEqual([
       ['statusChanged', 'loading'],
@@ -131,7 +121,7 @@ describe('TransformedApiResource', () => {
 
     it('saves the own value through the source', async () => {
       await resource.setValue(5);
-      const events = record(resource);
+      const events = recordEvents(resource, EVENTS);
       await expect(resource.save()).resolves.toBe(5);
       expect(setter).toHaveBeenCalledWith('5');
       expect(events.map(([name]) => name)).toEqual([
