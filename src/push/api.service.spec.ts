@@ -4,15 +4,10 @@ import { ApiService, joinUrl } from './api.service';
 import { headerText } from './header-text';
 import { FakeDevice, httpError, settle } from './testing/fakes';
 import { TEST_BASE, TEST_KEY, createPushLibrary } from './testing/push-library';
+import { muteConsole } from '../utils/testing/console';
 
 describe('ApiService', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => vi.restoreAllMocks());
+  muteConsole('log', 'warn', 'error');
 
   describe('address', () => {
     it.each([

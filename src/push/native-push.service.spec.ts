@@ -3,6 +3,7 @@ import { PUSH_TOKEN_STORAGE_KEY } from './native-push.service';
 import { deferred, settle } from './testing/fakes';
 import { createPushLibrary } from './testing/push-library';
 import { recordEvents } from '../utils/testing/record-events';
+import { muteConsole } from '../utils/testing/console';
 
 /** The native push service with the key-value store provided, as the facade would. */
 async function nativeLibrary(native: FakePushSetup, labelProvider?: (data: unknown) => string | undefined) {
@@ -39,12 +40,7 @@ function logged(): string {
 }
 
 describe('NativePushService', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => vi.restoreAllMocks());
+  muteConsole('log', 'error');
 
   describe('in a desktop browser', () => {
     it('resolves false without any native call', async () => {

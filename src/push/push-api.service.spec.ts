@@ -2,6 +2,7 @@ import { FakePushSetup } from './native/native-push.fake';
 import { FakeBackend } from './testing/fake-backend';
 import { httpError, settle } from './testing/fakes';
 import { createPushLibrary } from './testing/push-library';
+import { muteConsole } from '../utils/testing/console';
 
 /** Native push and the API operations started as the facade starts them. */
 async function started(native: FakePushSetup = { platform: 'android', permission: 'granted' }) {
@@ -17,13 +18,7 @@ async function started(native: FakePushSetup = { platform: 'android', permission
 }
 
 describe('PushApiService', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => vi.restoreAllMocks());
+  muteConsole('log', 'warn', 'error');
 
   describe('start', () => {
     it.each([

@@ -1,6 +1,7 @@
 import { ArchiveMessageRecord, ArchivePageReply } from './api-records';
 import { Deferred, RecordedRequest, deferred, settle } from './testing/fakes';
 import { createPushLibrary } from './testing/push-library';
+import { muteConsole } from '../utils/testing/console';
 
 const CATEGORIES = [
   { id: 1, name: 'Wetter' },
@@ -59,13 +60,7 @@ function archiveLibrary() {
 }
 
 describe('PushArchiveService', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => vi.restoreAllMocks());
+  muteConsole('log', 'warn', 'error');
 
   it('loads the categories once and posts page index 0 with the default limit and no filter', async () => {
     const lib = archiveLibrary();

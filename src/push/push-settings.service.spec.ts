@@ -2,6 +2,7 @@ import { FakePushSetup } from './native/native-push.fake';
 import { FakeBackend } from './testing/fake-backend';
 import { settle } from './testing/fakes';
 import { createPushLibrary } from './testing/push-library';
+import { muteConsole } from '../utils/testing/console';
 
 async function started(native: FakePushSetup = { platform: 'android', permission: 'granted' }) {
   const lib = createPushLibrary({ native });
@@ -17,13 +18,7 @@ async function started(native: FakePushSetup = { platform: 'android', permission
 }
 
 describe('PushSettingsService', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => vi.restoreAllMocks());
+  muteConsole('log', 'warn', 'error');
 
   it('builds one setting per service with its children, description only where given', async () => {
     const lib = await started();

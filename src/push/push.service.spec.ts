@@ -2,6 +2,7 @@ import { FakePushSetup } from './native/native-push.fake';
 import { FakeBackend } from './testing/fake-backend';
 import { MemoryStorage, settle } from './testing/fakes';
 import { PushLibraryOptions, createPushLibrary } from './testing/push-library';
+import { muteConsole } from '../utils/testing/console';
 
 function library(native: FakePushSetup = { platform: 'android', permission: 'granted' }, options: PushLibraryOptions = {}) {
   const lib = createPushLibrary({ native, ...options });
@@ -17,13 +18,7 @@ async function description(lib: ReturnType<typeof library>, label = 'Push-Nachri
 }
 
 describe('PushService', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => vi.restoreAllMocks());
+  muteConsole('log', 'warn', 'error');
 
   describe('start', () => {
     it('in a desktop browser resolves false and adds no push group', async () => {

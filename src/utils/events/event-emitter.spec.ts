@@ -1,17 +1,16 @@
 import { EventEmitter as UtilsEventEmitter } from './event-emitter';
 import { PublicEventEmitter } from './public-event-emitter';
 import { deferred, tick } from '../testing/async';
+import { muteConsole } from '../testing/console';
 
 describe('EventEmitter', () => {
   let emitter: PublicEventEmitter;
-  let errorSpy: ReturnType<typeof vi.spyOn>;
+
+  muteConsole('error');
 
   beforeEach(() => {
     emitter = new PublicEventEmitter();
-    errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
-
-  afterEach(() => errorSpy.mockRestore());
 
   describe('last value', () => {
     it.each([
@@ -63,7 +62,7 @@ describe('EventEmitter', () => {
       const listener = vi.fn(() => Promise.reject(failure));
       emitter.on('e', listener, true);
       await tick();
-      expect(errorSpy).toHaveBeenCalledWith('Uncaught error in event listener on e', failure, listener);
+      expect(console.error).toHaveBeenCalledWith('Uncaught error in event listener on e', failure, listener);
       // The listener stays registered.
       await emitter.emit('e', 2);
       expect(listener).toHaveBeenCalledTimes(2);
@@ -153,7 +152,7 @@ describe('EventEmitter', () => {
       await expect(emitter.emit('e', 'v')).resolves.toBeUndefined();
       expect(first).toHaveBeenCalledWith('v');
       expect(third).toHaveBeenCalledWith('v');
-      expect(errorSpy).toHaveBeenCalledWith(
+      expect(console.error).toHaveBeenCalledWith(
         'Uncaught error in event listener on e',
         expect.objectContaining({ message: 'middle' }),
         failing,

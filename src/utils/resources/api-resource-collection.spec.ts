@@ -3,6 +3,7 @@ import { ApiResourceCollection } from './api-resource-collection';
 import { ApiResourceStatus } from './api-resource-interface';
 import { StaticApiResource } from './static-api-resource';
 import { deferred } from '../testing/async';
+import { muteConsole } from '../testing/console';
 
 /** A resource whose getter and setter echo what the test hands them. */
 function member(value?: string) {
@@ -20,13 +21,7 @@ async function withStatus(status: ApiResourceStatus) {
 }
 
 describe('ApiResourceCollection', () => {
-  let warnSpy: ReturnType<typeof vi.spyOn>;
-
-  beforeEach(() => {
-    warnSpy = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => warnSpy.mockRestore());
+  muteConsole('warn');
 
   it('is "loaded" with value [] when empty, and init resolves with []', async () => {
     const collection = new ApiResourceCollection();

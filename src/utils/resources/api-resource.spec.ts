@@ -3,22 +3,21 @@ import { ApiResource } from './api-resource';
 import { ApiResourceStatus } from './api-resource-interface';
 import { ReadonlyApiResource } from './readonly-api-resource';
 import { deferred, tick } from '../testing/async';
+import { muteConsole } from '../testing/console';
 import { recordEvents } from '../testing/record-events';
 
 describe('ApiResource', () => {
   let getter: ReturnType<typeof vi.fn<(isFirstLoad: boolean) => Promise<any>>>;
   let setter: ReturnType<typeof vi.fn<(value: any) => Promise<any>>>;
   let resource: ApiResource<any>;
-  let warnSpy: ReturnType<typeof vi.spyOn>;
+
+  muteConsole('warn');
 
   beforeEach(() => {
     getter = vi.fn();
     setter = vi.fn();
     resource = new ApiResource(getter, setter);
-    warnSpy = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-
-  afterEach(() => warnSpy.mockRestore());
 
   it('starts "notInit" without value and answers when("change") at once', async () => {
     expect(resource.status).toBe('notInit');
@@ -99,7 +98,7 @@ describe('ApiResource', () => {
       await expect(resource.refresh()).rejects.toBe(failure);
       expect(resource.status).toBe(status);
       expect(events).toEqual([['loadFailed', failure]]);
-      expect(warnSpy).toHaveBeenCalledWith('RESOURCE_LOAD_ERROR', failure);
+      expect(console.warn).toHaveBeenCalledWith('RESOURCE_LOAD_ERROR', failure);
     });
 
     it('fails init again without calling the getter, while refresh calls it', async () => {
@@ -261,7 +260,7 @@ describe('ApiResource', () => {
       expect(resource.status).toBe(status);
       expect(resource.value).toBe('keep');
       expect(events).toEqual([['saveFailed', failure]]);
-      expect(warnSpy).toHaveBeenCalledWith('RESOURCE_SAVE_ERROR', failure);
+      expect(console.warn).toHaveBeenCalledWith('RESOURCE_SAVE_ERROR', failure);
     });
 
     it('counts a setter that yields no value as a failed save', async () => {
@@ -318,8 +317,9 @@ describe('ApiResource', () => {
 });
 
 describe('ReadonlyApiResource', () => {
+  muteConsole('warn');
+
   it('passes a save through "saving" and fails it with the read-only text', async () => {
-    const warnSpy = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const resource = new ReadonlyApiResource(async () => 'v');
     await resource.init();
     const events = recordEvents(resource, ['statusChanged', 'beforeSave', 'saveFailed']);
@@ -331,6 +331,5 @@ describe('ReadonlyApiResource', () => {
       'saveFailed',
     ]);
     expect(resource.status).toBe('failed');
-    warnSpy.mockRestore();
   });
 });

@@ -3,23 +3,13 @@ import { ReadonlyApiResource } from './readonly-api-resource';
 import { ReadonlyTransformedApiResource } from './readonly-transformed-api-resource';
 import { TransformedApiResource } from './transformed-api-resource';
 import { deferred, tick } from '../testing/async';
+import { muteConsole } from '../testing/console';
 import { recordEvents } from '../testing/record-events';
 
 const EVENTS = ['statusChanged', 'beforeLoad', 'change', 'load', 'loadFailed', 'saved', 'saveFailed', 'beforeSave'];
 
 describe('TransformedApiResource', () => {
-  let warnSpy: ReturnType<typeof vi.spyOn>;
-  let errorSpy: ReturnType<typeof vi.spyOn>;
-
-  beforeEach(() => {
-    warnSpy = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    errorSpy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    warnSpy.mockRestore();
-    errorSpy.mockRestore();
-  });
+  muteConsole('warn', 'error');
 
   it('emits status, beforeLoad, status, change and load over a source that loads later', async () => {
     const source = new ReadonlyApiResource(async () => 2);
@@ -74,7 +64,7 @@ describe('TransformedApiResource', () => {
     await source.setValue(1);
     await source.setValue(-1);
     expect(resource.value).toBe(1);
-    expect(errorSpy).toHaveBeenCalledWith(
+    expect(console.error).toHaveBeenCalledWith(
       'Uncaught error in event listener on change',
       expect.objectContaining({ message: 'negative' }),
       expect.any(Function),
