@@ -1,10 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { Subscription } from 'rxjs';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { OrteService } from '../../../app/orte.service';
-import { environment } from '../../../environments/environment';
-import { stationKarteUrl } from '../station-umkreiskarte/station-karte-url';
+import { StationKarteBox } from '../station-karte/station-karte-box';
 
 /** Infection-risk map around the current place. */
 @Component({
@@ -13,26 +9,6 @@ import { stationKarteUrl } from '../station-umkreiskarte/station-karte-url';
   styleUrl: './station-infektionskarte.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StationInfektionskarteComponent implements OnInit, OnDestroy {
-  readonly url = signal<SafeResourceUrl | undefined>(undefined);
-  subscription?: Subscription;
-
-  constructor(
-    private readonly orteService: OrteService,
-    private readonly sanitizer: DomSanitizer,
-  ) {}
-
-  ngOnInit(): void {
-    this.subscription = this.orteService.zipCode.subscribe((plz) => {
-      const address = stationKarteUrl(environment.baseUrl, 'infektion', plz);
-      if (address) {
-        this.url.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
-      }
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = undefined;
-  }
+export class StationInfektionskarteComponent extends StationKarteBox {
+  protected readonly art = 'infektion';
 }

@@ -1,11 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonCard } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 
-import { OrteService } from '../../../app/orte.service';
-import { environment } from '../../../environments/environment';
-import { stationKarteUrl } from './station-karte-url';
+import { StationKarteBox } from '../station-karte/station-karte-box';
 
 /** Temperature map of the stations around the current place. */
 @Component({
@@ -15,27 +11,6 @@ import { stationKarteUrl } from './station-karte-url';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonCard],
 })
-export class StationUmkreiskarteComponent implements OnInit, OnDestroy {
-  readonly url = signal<SafeResourceUrl | undefined>(undefined);
-  subscription?: Subscription;
-
-  constructor(
-    private readonly orteService: OrteService,
-    private readonly sanitizer: DomSanitizer,
-  ) {}
-
-  ngOnInit(): void {
-    this.subscription = this.orteService.zipCode.subscribe((plz) => {
-      const address = stationKarteUrl(environment.baseUrl, 'temperatur', plz);
-      if (address) {
-        // A new trusted value each time, so the frame loads the page again even for the same code.
-        this.url.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
-      }
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = undefined;
-  }
+export class StationUmkreiskarteComponent extends StationKarteBox {
+  protected readonly art = 'temperatur';
 }

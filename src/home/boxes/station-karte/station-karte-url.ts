@@ -1,4 +1,4 @@
-const PLZ_PATTERN = /^\d{5}$/;
+import { isPlz } from '../../../app/app-location';
 
 export type KartenArt = 'temperatur' | 'infektion';
 
@@ -19,7 +19,7 @@ const KARTEN_QUERY: Record<KartenArt, [string, string][]> = {
  * five digits: only addresses built from our settings and a checked code may be trusted for a frame.
  */
 export function stationKarteUrl(baseUrl: string, art: KartenArt, plz: string): string | null {
-  if (!PLZ_PATTERN.test(plz)) {
+  if (!isPlz(plz)) {
     return null;
   }
   const url = new URL(`api/wetter/karte/${art}/${plz}`, baseUrl);

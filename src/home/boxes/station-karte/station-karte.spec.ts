@@ -6,8 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { OrteService } from '../../../app/orte.service';
 import { environment } from '../../../environments/environment';
 import { StationInfektionskarteComponent } from '../station-infektionskarte/station-infektionskarte.component';
+import { StationUmkreiskarteComponent } from '../station-umkreiskarte/station-umkreiskarte.component';
 import { stationKarteUrl } from './station-karte-url';
-import { StationUmkreiskarteComponent } from './station-umkreiskarte.component';
 
 const BASE = environment.baseUrl;
 
