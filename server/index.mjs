@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { BackendState, startService } from './lib/core.mjs';
+import { DEFAULT_BASE_PORT, DEV_KEYS, backendUrls } from './lib/layout.mjs';
 import { analyticsHandler } from './services/analytics.mjs';
 import { appHandler } from './services/app.mjs';
 import { controlHandler } from './services/control.mjs';
@@ -13,37 +14,16 @@ import { mapsHandler } from './services/maps.mjs';
 import { webApiExtras, webSiteExtras } from './services/web-extra.mjs';
 import { web2Handler, webHandler } from './services/web.mjs';
 
-export const DEFAULT_BASE_PORT = 4300;
+export { DEFAULT_BASE_PORT, backendUrls };
 
-/** Development keys; no secrets (the app's dev environment uses the same values). */
+/** The development keys, each overridable by a FELDORA_* variable. */
 export function devKeys(env = process.env) {
   return {
-    apiKey: env.FELDORA_API_KEY || 'feldoradevapikey0123456789abcdef',
-    formKey: env.FELDORA_FORM_KEY || 'feldoradevkx',
-    kx7ApiKey: env.FELDORA_KX7_API_KEY || 'feldoradevkx7key0123456789abcdef0123456789abcdef0123456789abcdef',
-    aid: env.FELDORA_AID || '7',
+    apiKey: env.FELDORA_API_KEY || DEV_KEYS.apiKey,
+    formKey: env.FELDORA_FORM_KEY || DEV_KEYS.formKey,
+    kx7ApiKey: env.FELDORA_KX7_API_KEY || DEV_KEYS.kx7ApiKey,
+    aid: env.FELDORA_AID || DEV_KEYS.aid,
   };
-}
-
-export function backendUrls(basePort, withApp = false) {
-  const u = (offset) => `http://127.0.0.1:${basePort + offset}`;
-  const urls = {
-    control: u(0),
-    web: u(1),
-    web2: u(2),
-    kx7: u(3),
-    maps: u(4),
-    analytics: u(5),
-    baseUrl: `${u(1)}/`,
-    apiUrl: `${u(1)}/api/wetter/`,
-    web2BaseUrl: `${u(2)}/`,
-    kx7ApiUrl: `${u(3)}/api-hofnetz/v2`,
-    pushImgUrl: `${u(3)}/apps/kx7/image/push/`,
-    mapsBase: u(4),
-    trackerUrl: `${u(5)}/`,
-  };
-  if (withApp) urls.app = u(6);
-  return urls;
 }
 
 /**

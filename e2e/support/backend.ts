@@ -1,17 +1,16 @@
 // Typed client of the local back end's control interface (server/, base port + 0).
 // Uses only the global fetch, so any test runner can import it.
+import { DEFAULT_BASE_PORT, DEV_KEYS, backendUrls } from '../../server/lib/layout.mjs';
+import type { BackendUrls } from '../../server/lib/layout.mjs';
 
-export const DEV_BASE_PORT = 4300;
+export type { BackendUrls };
+
+export const DEV_BASE_PORT = DEFAULT_BASE_PORT;
 // FELDORA_E2E_BASE_PORT moves the whole end-to-end set-up, so two runs on one machine do not collide.
 export const E2E_BASE_PORT = Number(process.env['FELDORA_E2E_BASE_PORT'] ?? 4400);
 
 /** The back end's default development keys (no secrets; overridable there by FELDORA_* variables). */
-export const BACKEND_DEV_KEYS = {
-  apiKey: 'feldoradevapikey0123456789abcdef',
-  formKey: 'feldoradevkx',
-  kx7ApiKey: 'feldoradevkx7key0123456789abcdef0123456789abcdef0123456789abcdef',
-  aid: '7',
-} as const;
+export const BACKEND_DEV_KEYS = DEV_KEYS;
 
 export type BackendService = 'web' | 'web2' | 'kx7' | 'maps' | 'analytics';
 export type FaultMode = 'http500' | 'drop' | 'delay' | 'malformed' | 'empty' | 'json';
@@ -87,52 +86,11 @@ export interface DeviceSeed {
   seen?: number[];
 }
 
-export interface BackendUrls {
-  control: string;
-  web: string;
-  web2: string;
-  kx7: string;
-  maps: string;
-  analytics: string;
-  /** Product web site root, ending in "/". */
-  baseUrl: string;
-  /** Web weather API base, ending in "/". */
-  apiUrl: string;
-  /** Root of the second (foreign) origin, ending in "/". */
-  web2BaseUrl: string;
-  kx7ApiUrl: string;
-  pushImgUrl: string;
-  mapsBase: string;
-  /** Analytics tracker base, ending in "/" (matomo.php and matomo.js below it). */
-  trackerUrl: string;
-  app?: string;
-}
-
-export function backendUrls(basePort: number): BackendUrls {
-  const u = (offset: number): string => `http://127.0.0.1:${basePort + offset}`;
-  return {
-    control: u(0),
-    web: u(1),
-    web2: u(2),
-    kx7: u(3),
-    maps: u(4),
-    analytics: u(5),
-    baseUrl: `${u(1)}/`,
-    apiUrl: `${u(1)}/api/wetter/`,
-    web2BaseUrl: `${u(2)}/`,
-    kx7ApiUrl: `${u(3)}/api-hofnetz/v2`,
-    pushImgUrl: `${u(3)}/apps/kx7/image/push/`,
-    mapsBase: u(4),
-    trackerUrl: `${u(5)}/`,
-    app: u(6),
-  };
-}
-
 export class Backend {
   readonly urls: BackendUrls;
 
   constructor(readonly basePort: number = E2E_BASE_PORT) {
-    this.urls = backendUrls(basePort);
+    this.urls = backendUrls(basePort, true);
   }
 
   /** Clears faults, the request log and all per-device state. */
