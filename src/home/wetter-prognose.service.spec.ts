@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 
@@ -8,6 +8,7 @@ import { CLOCK } from '../app/platform/clock';
 import { RefreshService } from '../app/refresh.service';
 import { environment } from '../environments/environment';
 import { UTILS_CONFIG } from '../utils/utils-config';
+import { tageswert } from './testing/fake-wetter-prognose';
 import { PrognoseData, RegenradarData, RegenradarState, TrustedUrl } from './wetter-prognose.model';
 import { WetterPrognoseService } from './wetter-prognose.service';
 
@@ -42,24 +43,7 @@ function hours(count: number, symbolAt: Record<number, string> = {}): NonNullabl
   }));
 }
 
-function day(dayofweek: string): NonNullable<PrognoseData['tageswerte']>[number] {
-  return {
-    dayofweek,
-    symbol: '3',
-    treffsicherheit: 90,
-    temp_min: 4,
-    temp_max: 12,
-    nswk: 40,
-    niederschlagsmenge: '2,5',
-    verdunstung: '1,2',
-    sonne: '5,5',
-    feuchtigkeit: 84.5,
-    windgeschwindigkeit: 20,
-    windboeen: 12.5,
-    sonnenaufgang: '07:12',
-    sonnenuntergang: '17:40',
-  };
-}
+const day = (dayofweek: string) => tageswert({ dayofweek });
 
 const reply = (extra: Partial<PrognoseData> = {}): PrognoseData => ({
   wetterDatenStuendlich: hours(48),
@@ -214,7 +198,7 @@ describe('WetterPrognoseService', () => {
     });
 
     describe('an unusable reply changes nothing and is logged', () => {
-      const cases: [string, (request: ReturnType<HttpTestingController['expectOne']>) => void][] = [
+      const cases: [string, (request: TestRequest) => void][] = [
         ['HTTP 500', (r) => r.flush({ error: 'kaputt' }, { status: 500, statusText: 'Server Error' })],
         ['no connection', (r) => r.error(new ProgressEvent('error'), { status: 0 })],
         ['a reply that is not JSON', (r) => r.flush('<html>')],
@@ -242,7 +226,10 @@ describe('WetterPrognoseService', () => {
       });
     });
 
-    it('drops a reply for an earlier place that arrives after the newer one', async () => {
+    it.each<[string, (request: TestRequest) => void]>([
+      ['a reply', (r) => r.flush(reply({ tageswerte: [day('Göttingen')] }))],
+      ['a failure', (r) => r.flush({}, { status: 500, statusText: 'Server Error' })],
+    ])('drops %s for an earlier place that arrives after the newer reply', async (_, answerFirst) => {
       orte.setZipCode('37120');
       service.initForecast();
       await settle();
@@ -256,23 +243,7 @@ describe('WetterPrognoseService', () => {
 
       second.flush(reply({ tageswerte: [day('München')] }));
       await settle();
-      first.flush(reply({ tageswerte: [day('Göttingen')] }));
-      await settle();
-
-      expect(service.heute()?.dayofweek).toBe('München');
-    });
-
-    it('drops an earlier failure that arrives after the newer reply', async () => {
-      orte.setZipCode('37120');
-      service.initForecast();
-      await settle();
-      const first = http.expectOne(environment.prognoseUrl);
-      orte.setZipCode('80331');
-      void service.requestForecast();
-      await settle();
-      http.expectOne(environment.prognoseUrl).flush(reply({ tageswerte: [day('München')] }));
-      await settle();
-      first.flush({}, { status: 500, statusText: 'Server Error' });
+      answerFirst(first);
       await settle();
 
       expect(service.heute()?.dayofweek).toBe('München');
@@ -382,9 +353,9 @@ describe('WetterPrognoseService', () => {
     });
 
     it.each([
-      ['HTTP 500', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({}, { status: 500, statusText: 'x' })],
-      ['no connection', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'), { status: 0 })],
-      ['a file without pictures', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ details: {} })],
+      ['HTTP 500', (r: TestRequest) => r.flush({}, { status: 500, statusText: 'x' })],
+      ['no connection', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 })],
+      ['a file without pictures', (r: TestRequest) => r.flush({ details: {} })],
     ])('reports %s as a failed load instead of loading for ever', async (_, answer) => {
       const states: RegenradarState[] = [];
       orte.setZipCode('37120');
