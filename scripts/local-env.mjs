@@ -1,22 +1,25 @@
 // Settings for builds that talk to the local back end (server/). Its development keys are no secrets.
-export const DEV_BASE_PORT = 4300;
+import { backendUrls, DEFAULT_BASE_PORT, DEV_KEYS } from '../server/lib/layout.mjs';
+
+export const DEV_BASE_PORT = DEFAULT_BASE_PORT;
 export const E2E_BASE_PORT = Number(process.env.FELDORA_E2E_BASE_PORT ?? 4400);
 
 export function localEnvironment(basePort) {
+  const urls = backendUrls(basePort);
   return {
-    FELDORA_BASE_URL: `http://127.0.0.1:${basePort + 1}/`,
-    FELDORA_API_KEY: 'feldoradevapikey0123456789abcdef',
-    FELDORA_FORM_KEY: 'feldoradevkx',
-    FELDORA_KX7_HOST: `http://127.0.0.1:${basePort + 3}`,
-    FELDORA_KX7_API_KEY: 'feldoradevkx7key0123456789abcdef0123456789abcdef0123456789abcdef',
-    FELDORA_MAPS_SCRIPT_URL: `http://127.0.0.1:${basePort + 4}/`,
-    FELDORA_AID: '7',
+    FELDORA_BASE_URL: urls.baseUrl,
+    FELDORA_API_KEY: DEV_KEYS.apiKey,
+    FELDORA_FORM_KEY: DEV_KEYS.formKey,
+    FELDORA_KX7_HOST: urls.kx7,
+    FELDORA_KX7_API_KEY: DEV_KEYS.kx7ApiKey,
+    FELDORA_MAPS_SCRIPT_URL: `${urls.maps}/`,
+    FELDORA_AID: DEV_KEYS.aid,
     FELDORA_VERSION_CODE: '10000',
-    FELDORA_ANALYTICS_URL: `http://127.0.0.1:${basePort + 5}/`,
+    FELDORA_ANALYTICS_URL: urls.trackerUrl,
     FELDORA_ANALYTICS_SITE_ID: '1',
-    FELDORA_MAPS_API_URL: `http://127.0.0.1:${basePort + 4}`,
+    FELDORA_MAPS_API_URL: urls.maps,
     FELDORA_MAPS_API_KEY: 'feldoradevmaps01',
-    FELDORA_REGENRADAR_HOST: `http://127.0.0.1:${basePort + 1}`,
+    FELDORA_REGENRADAR_HOST: urls.web,
   };
 }
 
