@@ -1,4 +1,4 @@
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
 import type { Mock } from 'vitest';
 

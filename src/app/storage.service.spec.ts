@@ -1,4 +1,4 @@
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { FakePlatform } from '../testing/fake-platform';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';

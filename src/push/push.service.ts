@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import { Initializable } from '../utils/events/initializable';
 import { DeviceDescriptionGroup } from '../utils/device-description/device-description';

@@ -1,6 +1,6 @@
 // Fakes for the push library's unit tests: the HTTP client, the alert presenter and storage.
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { AlertOptions } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
 import { DeviceId, DeviceInfo } from '@capacitor/device';
 import { Observable, from } from 'rxjs';
 

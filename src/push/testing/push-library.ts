@@ -1,6 +1,7 @@
 // The whole push library wired by hand over fakes, for unit tests.
 import { HttpClient } from '@angular/common/http';
-import { AlertController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 
 import { BuildInfo } from '../../utils/build-info';
 import { DeviceDescriptionService } from '../../utils/device-description/device-description.service';

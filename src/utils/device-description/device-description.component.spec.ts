@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { ApiResource } from '../resources/api-resource';
 import { PromiseApiResource } from '../resources/promise-api-resource';
 import { ReadonlyApiResource } from '../resources/readonly-api-resource';

@@ -1,4 +1,4 @@
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { DeviceInfo } from '@capacitor/device';
 import { ApiResourceInterface } from '../resources/api-resource-interface';
 import { PromiseApiResource } from '../resources/promise-api-resource';

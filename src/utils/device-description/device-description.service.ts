@@ -1,5 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { DeviceInfo } from '@capacitor/device';
 import { ApiResourceCollection } from '../resources/api-resource-collection';
 import { ApiResourceInterface } from '../resources/api-resource-interface';

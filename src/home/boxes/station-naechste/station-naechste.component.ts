@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import { SafeResourceUrl } from '@angular/platform-browser';
-import { IonCard } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
 import { Subscription } from 'rxjs';
 
 import { WetterPrognoseService } from '../../wetter-prognose.service';

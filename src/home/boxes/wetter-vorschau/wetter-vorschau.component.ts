@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 
 import { accuracyColor, formatDigit, formatGust, formatPercent, formatWind, isEmptyOrZero, tageswertSymbolPicture } from '../../wetter-format';
 import { Tageswert } from '../../wetter-prognose.model';
