@@ -1,0 +1,237 @@
+import { TestBed } from '@angular/core/testing';
+
+import { muteConsole } from '../../utils/testing/console';
+import { settle } from '../../utils/testing/async';
+import { ChartConfig } from './chart-config';
+import { ChartComponent } from './chart.component';
+import { CHART_RENDERER } from './chart-renderer';
+import { RecordingChartRenderer } from './testing/recording-chart-renderer';
+
+/** A small configuration, told apart by its dataset label; it carries a function like the builders' ones. */
+function config(label: string): ChartConfig {
+  return {
+    type: 'line',
+    data: { labels: ['0:00', '1:00'], datasets: [{ label, data: [1, 2], borderColor: 'red' }] },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      elements: { point: { radius: 0 } },
+      scales: { x: { type: 'category', position: 'bottom' }, y: { type: 'linear', position: 'left' } },
+      plugins: {
+        legend: { display: false },
+        tooltip: { callbacks: { title: () => label, label: (item) => item.formattedValue } },
+      },
+    },
+  };
+}
+
+const drawnLabels = (renderer: RecordingChartRenderer) => renderer.configs.map((c) => c.data.datasets[0].label);
+
+describe('ChartComponent', () => {
+  muteConsole('error', 'log');
+  let renderer: RecordingChartRenderer;
+
+  beforeEach(() => {
+    renderer = new RecordingChartRenderer();
+    TestBed.configureTestingModule({ providers: [{ provide: CHART_RENDERER, useValue: renderer }] });
+  });
+
+  /** A laid-out component; `before` runs before its view exists. */
+  async function render(before?: (chart: ChartComponent) => void) {
+    const fixture = TestBed.createComponent(ChartComponent);
+    before?.(fixture.componentInstance);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    return { fixture, chart: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
+  }
+
+  const chip = (element: HTMLElement) => element.querySelector<HTMLElement>('ion-chip');
+
+  describe('building', () => {
+    it('draws a configuration assigned before the view exists once it is laid out, without a ticket before', async () => {
+      const { chart } = await render((c) => {
+        c.config = config('früh');
+        expect(c.counter).toBe(0);
+      });
+      await settle();
+      expect(drawnLabels(renderer)).toEqual(['früh']);
+      expect([chart.counter, chart.unlocked]).toEqual([1, 1]);
+    });
+
+    it('creates the chart from the configuration object itself, functions intact, and keeps its text on the canvas', async () => {
+      const { chart, element } = await render();
+      const given = config('Temperatur');
+      chart.config = given;
+      await settle();
+
+      expect(renderer.configs[0]).toBe(given);
+      expect(renderer.configs[0].options.plugins.tooltip.callbacks.title([])).toBe('Temperatur');
+      expect(chart.chart).toBe(renderer.current);
+      const canvas = element.querySelector('canvas')!;
+      expect(renderer.current!.canvas).toBe(canvas);
+      expect(JSON.parse(canvas.getAttribute('data-config')!)).toEqual(JSON.parse(JSON.stringify(given)));
+    });
+
+    it('draws the first and the last of three configurations assigned during one build', async () => {
+      const { chart } = await render();
+      renderer.hold();
+      chart.config = config('eins');
+      chart.config = config('zwei');
+      chart.config = config('drei');
+      renderer.release();
+      await settle();
+
+      expect(drawnLabels(renderer)).toEqual(['eins', 'drei']);
+      expect(renderer.charts[0].destroyed).toBe(true);
+      expect(renderer.current?.config.data.datasets[0].label).toBe('drei');
+      expect([chart.counter, chart.unlocked]).toEqual([4, 4]);
+    });
+
+    it('destroys the chart on the canvas before it creates the next one', async () => {
+      const { chart } = await render();
+      chart.config = config('eins');
+      await settle();
+      const first = renderer.current!;
+      chart.config = config('zwei');
+      expect(first.destroyed).toBe(true);
+      expect(chart.chart).toBeNull();
+      await settle();
+      expect(drawnLabels(renderer)).toEqual(['eins', 'zwei']);
+    });
+
+    it('null clears the error chip and leaves the chart drawn, without a ticket', async () => {
+      const { chart } = await render();
+      chart.config = config('eins');
+      await settle();
+      chart.error = 'Laden fehlgeschlagen';
+      chart.config = null;
+      expect(chart.error).toBeNull();
+      expect(chart.chart).not.toBeNull();
+      expect(chart.counter).toBe(1);
+    });
+
+    it('goes on with the next chart when the renderer fails to destroy the old one', async () => {
+      const { chart } = await render();
+      chart.config = config('eins');
+      await settle();
+      renderer.current!.failDestroy = true;
+      chart.config = config('zwei');
+      await settle();
+      expect(console.error).toHaveBeenCalledWith('CHART_ERROR', expect.any(Error));
+      expect(drawnLabels(renderer)).toEqual(['eins', 'zwei']);
+    });
+  });
+
+  describe('waiting', () => {
+    let readyState: DocumentReadyState;
+
+    beforeEach(() => {
+      readyState = 'interactive';
+      Object.defineProperty(document, 'readyState', { configurable: true, get: () => readyState });
+    });
+
+    afterEach(() => {
+      delete (document as { readyState?: unknown }).readyState;
+    });
+
+    const documentCompletes = () => {
+      readyState = 'complete';
+      document.dispatchEvent(new Event('readystatechange'));
+    };
+
+    it('creates the chart only once the document has finished loading', async () => {
+      const { chart } = await render();
+      chart.config = config('eins');
+      await settle();
+      expect(renderer.charts).toEqual([]);
+
+      documentCompletes();
+      await settle();
+      expect(drawnLabels(renderer)).toEqual(['eins']);
+    });
+
+    it.each([
+      ['for the document', () => undefined],
+      ['for the renderer', () => renderer.hold()],
+    ])('creates no chart when destroyed while it waits %s', async (_, setUp) => {
+      setUp();
+      const { fixture, chart } = await render();
+      chart.config = config('eins');
+      await settle();
+      fixture.destroy();
+      documentCompletes();
+      renderer.release();
+      await settle();
+      expect(renderer.charts).toEqual([]);
+    });
+  });
+
+  describe('failures', () => {
+    it('shows "Darstellen fehlgeschlagen" when creation fails; retry draws once the renderer succeeds', async () => {
+      const { chart, element } = await render();
+      renderer.failCreate = true;
+      const given = config('eins');
+      chart.config = given;
+      await settle();
+      expect(chip(element)!.textContent).toContain('Darstellen fehlgeschlagen');
+      expect(console.error).toHaveBeenCalledWith('CHART_ERROR', expect.any(Error), given);
+      expect(chart.chart).toBeNull();
+
+      renderer.failCreate = false;
+      chip(element)!.click();
+      await settle();
+      expect(drawnLabels(renderer)).toEqual(['eins']);
+      expect(chip(element)).toBeNull();
+    });
+
+    it('retry without a configuration does nothing and leaves the chip in place', async () => {
+      const { chart, element } = await render();
+      chart.error = 'Laden fehlgeschlagen';
+      await settle();
+      chip(element)!.click();
+      await settle();
+      expect(chart.counter).toBe(0);
+      expect(chip(element)!.textContent).toContain('Laden fehlgeschlagen');
+    });
+
+    it("shows a box's error over its drawn chart until the next build request", async () => {
+      const { chart, element } = await render();
+      chart.config = config('eins');
+      await settle();
+      chart.error = 'Laden fehlgeschlagen';
+      await settle();
+      expect(chip(element)!.getAttribute('color')).toBe('danger');
+      expect(chart.chart).not.toBeNull();
+
+      chart.config = config('zwei');
+      await settle();
+      expect(chip(element)).toBeNull();
+    });
+  });
+
+  describe('screen', () => {
+    it('shows the "Laden" chip until a chart is drawn; tapping it logs the component', async () => {
+      const { chart, element } = await render();
+      expect(chip(element)!.textContent!.trim()).toBe('Laden');
+      expect(element.querySelector('ion-spinner')).not.toBeNull();
+      chip(element)!.click();
+      expect(console.log).toHaveBeenCalledWith('[FD] chart', expect.objectContaining({ counter: 0, config: null }));
+
+      chart.config = config('eins');
+      await settle();
+      expect(chip(element)).toBeNull();
+    });
+
+    it.each([false, true])('destroys its chart when it is destroyed (renderer fails to destroy: %s)', async (failing) => {
+      const { fixture, chart } = await render();
+      chart.config = config('eins');
+      await settle();
+      const drawn = renderer.current!;
+      drawn.failDestroy = failing;
+      fixture.destroy();
+      expect(drawn.destroyed).toBe(!failing);
+      expect(chart.chart).toBeNull();
+      expect(console.error).toHaveBeenCalledTimes(failing ? 1 : 0);
+    });
+  });
+});

@@ -1,0 +1,180 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  Input,
+  OnDestroy,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline } from 'ionicons/icons';
+
+import { ChartConfig } from './chart-config';
+import { CHART_RENDERER, RenderedChart } from './chart-renderer';
+
+/**
+ * The one drawing surface for charts: keeps at most one chart on its canvas and creates one chart
+ * at a time however fast configurations arrive, with a loading or an error chip over the canvas.
+ * Its size follows the style variables --chart-width (100 %) and --chart-height (15em).
+ */
+@Component({
+  selector: 'app-chart',
+  templateUrl: './chart.component.html',
+  styleUrl: './chart.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonChip, IonIcon, IonLabel, IonSpinner],
+})
+export class ChartComponent implements AfterViewInit, OnDestroy {
+  readonly renderer = inject(CHART_RENDERER);
+
+  /** Tickets handed out to build requests. */
+  counter = 0;
+  /** Tickets whose build has finished. */
+  unlocked = 0;
+
+  protected readonly drawn = signal<RenderedChart | null>(null);
+  protected readonly errorText = signal<string | null>(null);
+
+  private readonly document = inject(DOCUMENT);
+  private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
+  private currentConfig: ChartConfig | null = null;
+  /** The canvas counts only once the view has been laid out (its box has a size then). */
+  private laidOut = false;
+  private destroyed = false;
+  private stopWaiting?: () => void;
+
+  constructor() {
+    addIcons({ alertCircleOutline });
+  }
+
+  /** Assigning a configuration (or null) requests a build. */
+  @Input()
+  set config(value: ChartConfig | null) {
+    this.currentConfig = value ?? null;
+    this.initChart();
+  }
+  get config(): ChartConfig | null {
+    return this.currentConfig;
+  }
+
+  /** The error chip's text; setting it starts nothing else. */
+  @Input()
+  set error(text: string | null) {
+    this.errorText.set(text ?? null);
+  }
+  get error(): string | null {
+    return this.errorText();
+  }
+
+  /** The renderer's chart now on the canvas. */
+  get chart(): RenderedChart | null {
+    return this.drawn();
+  }
+
+  ngAfterViewInit(): void {
+    this.laidOut = true;
+    this.initChart();
+  }
+
+  /** One build request; a request during a running build is served by one build after it. */
+  initChart(): void {
+    this.errorText.set(null);
+    const canvas = this.laidOut ? this.canvas()?.nativeElement : undefined;
+    const config = this.currentConfig;
+    if (!canvas || !config || this.destroyed) {
+      return;
+    }
+    this.destroyChart();
+    const ticket = this.counter++;
+    if (this.unlocked < ticket) {
+      return;
+    }
+    void this.build(canvas, config);
+  }
+
+  retry(): void {
+    if (this.currentConfig) {
+      this.initChart();
+    }
+  }
+
+  log(): void {
+    console.log('[FD] chart', {
+      config: this.currentConfig,
+      chart: this.chart,
+      error: this.error,
+      counter: this.counter,
+      unlocked: this.unlocked,
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopWaiting?.();
+    this.destroyChart();
+  }
+
+  private async build(canvas: HTMLCanvasElement, config: ChartConfig): Promise<void> {
+    try {
+      await this.documentComplete();
+      const drawer = await this.renderer.load();
+      // A box that went away meanwhile gets no chart.
+      if (!this.destroyed) {
+        // Functions drop out of the text; the chart itself is made from the object.
+        const text = JSON.stringify(config);
+        this.drawn.set(drawer.create(canvas, config));
+        canvas.setAttribute('data-config', text);
+      }
+    } catch (error) {
+      console.error('CHART_ERROR', error, config);
+      this.errorText.set('Darstellen fehlgeschlagen');
+    }
+    this.unlocked++;
+    if (this.unlocked !== this.counter && !this.destroyed) {
+      this.unlocked = this.counter;
+      this.initChart();
+    }
+  }
+
+  private destroyChart(): void {
+    const chart = this.drawn();
+    if (!chart) {
+      return;
+    }
+    try {
+      chart.destroy();
+    } catch (error) {
+      console.error('CHART_ERROR', error);
+    }
+    this.drawn.set(null);
+  }
+
+  /** Resolves once the document has finished loading, or when the component is destroyed. */
+  private documentComplete(): Promise<void> {
+    if (this.document.readyState === 'complete') {
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      const done = () => {
+        this.document.removeEventListener('readystatechange', listener);
+        this.stopWaiting = undefined;
+        resolve();
+      };
+      const listener = () => {
+        if (this.document.readyState === 'complete') {
+          done();
+        }
+      };
+      this.document.addEventListener('readystatechange', listener);
+      this.stopWaiting = done;
+    });
+  }
+}
