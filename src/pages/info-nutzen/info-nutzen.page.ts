@@ -1,0 +1,15 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+import { PageHeaderComponent } from '../shared/page-header/page-header.component';
+import { TrackedPage } from '../shared/tracked-page';
+
+@Component({
+  selector: 'app-info-nutzen',
+  templateUrl: './info-nutzen.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeaderComponent, IonContent],
+})
+export class InfoNutzenPage extends TrackedPage {
+  protected readonly trackedUrl = '/info-nutzen';
+}
