@@ -1,5 +1,4 @@
 // The regional radar file: generated JPEG pictures around the place, 15 minutes apart.
-import { encodeJpeg } from './jpeg.mjs';
 import { placeFor } from './places.mjs';
 import { Raster } from './raster.mjs';
 import { berlinHHMM, hash, prng } from './util.mjs';
@@ -122,7 +121,7 @@ function drawFrame(place, slotMs) {
   // scale bar: 20 km
   img.rect(W - 58, H - 12, 20 * PX_PER_KM, 3, [60, 60, 60]);
   img.text(W - 58, H - 22, '20 KM', [60, 60, 60], 1);
-  return encodeJpeg({ width: W, height: H, data: img.data, channels: 3 }, 75).toString('base64');
+  return img.toJpeg(75).toString('base64');
 }
 
 function frame(place, slotMs) {

@@ -1,5 +1,6 @@
-// A tiny RGB raster with rectangles, lines, discs and a 5x7 bitmap font, plus a PNG encoder.
-import { deflateSync } from 'node:zlib';
+// A tiny RGB raster with rectangles, lines, discs and a 5x7 bitmap font, saved as PNG or JPEG.
+import jpeg from 'jpeg-js';
+import pngjs from 'pngjs';
 
 const GLYPHS = {
   A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
@@ -166,52 +167,33 @@ export class Raster {
     this.text(x + pad, y + pad, text, color, scale);
   }
 
+  /** The raster as an 8-bit RGB PNG file. */
   toPng() {
-    return encodePng(this.width, this.height, this.data);
+    const data = Buffer.from(this.data.buffer, this.data.byteOffset, this.data.byteLength);
+    return pngjs.PNG.sync.write({ width: this.width, height: this.height, data }, PNG_RGB);
+  }
+
+  /** The raster as a baseline JPEG file; `quality` 1 to 100. */
+  toJpeg(quality) {
+    // The encoder reads four bytes per pixel.
+    const rgba = Buffer.alloc(this.width * this.height * 4, 255);
+    for (let i = 0, j = 0; i < this.data.length; i += 3, j += 4) {
+      rgba[j] = this.data[i];
+      rgba[j + 1] = this.data[i + 1];
+      rgba[j + 2] = this.data[i + 2];
+    }
+    return jpeg.encode({ width: this.width, height: this.height, data: rgba }, quality).data;
   }
 }
 
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-
-/** Encodes 8-bit RGB pixels as a PNG file. */
-export function encodePng(width, height, rgb) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // colour type RGB
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 3 + 1)] = 0;
-    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+// Three bytes per pixel in, RGB out: the pictures have no transparency. Unfiltered rows at
+// zlib's default level encode about four times faster than the library's adaptive filters and
+// level 9, for files a quarter larger; the pictures are drawn per request hour, so speed wins.
+const PNG_RGB = {
+  colorType: 2,
+  inputColorType: 2,
+  inputHasAlpha: false,
+  filterType: 0,
+  deflateLevel: 6,
+  deflateStrategy: 0,
+};

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { encodeJpeg } from '../lib/jpeg.mjs';
 import { startTestBackend } from '../lib/testing.mjs';
 
 let backend;
@@ -82,19 +81,5 @@ describe('static app', () => {
     const res = await fetch(`${u.app}/main-ABCDEF12.js`, { headers: { 'Accept-Encoding': 'gzip' } });
     assert.equal(res.headers.get('content-encoding'), 'gzip');
     assert.match(await res.text(), /feldora/);
-  });
-});
-
-describe('JPEG encoder', () => {
-  it('writes a baseline file of the right size', () => {
-    const width = 20;
-    const height = 12;
-    const data = new Uint8Array(width * height * 3).map((_, i) => (i * 7) % 256);
-    const jpeg = encodeJpeg({ width, height, data, channels: 3 }, 80);
-    const sof = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
-    assert.ok(sof > 0);
-    assert.equal(jpeg.readUInt16BE(sof + 5), height);
-    assert.equal(jpeg.readUInt16BE(sof + 7), width);
-    assert.deepEqual([...jpeg.subarray(-2)], [0xff, 0xd9]);
   });
 });
