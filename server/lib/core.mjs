@@ -99,8 +99,28 @@ export function parseFault(body) {
 
 export const reply = (status, body, type, headers = {}) => ({ status, body, type, headers });
 export const json = (status, value, headers) => reply(status, JSON.stringify(value), 'application/json; charset=utf-8', headers);
+/** Like `json`, but a `Map` goes out as an object with its keys in insertion order, integer-like keys included. */
+export const orderedJson = (status, value, headers) => reply(status, jsonText(value), 'application/json; charset=utf-8', headers);
 export const html = (status, text, headers) => reply(status, text, 'text/html; charset=utf-8', headers);
 export const png = (buffer) => reply(200, buffer, 'image/png', { 'Cache-Control': 'no-store' });
+
+/** JSON text as `JSON.stringify` writes it, except that maps keep their key order. */
+export function jsonText(value) {
+  if (value instanceof Map) {
+    const members = [];
+    for (const [key, member] of value) {
+      if (member !== undefined && typeof member !== 'function') members.push(`${JSON.stringify(String(key))}:${jsonText(member)}`);
+    }
+    return `{${members.join(',')}}`;
+  }
+  if (Array.isArray(value)) {
+    return `[${value.map((item) => (item === undefined || typeof item === 'function' ? 'null' : jsonText(item))).join(',')}]`;
+  }
+  if (value !== null && typeof value === 'object' && typeof value.toJSON !== 'function') {
+    return jsonText(new Map(Object.entries(value)));
+  }
+  return JSON.stringify(value);
+}
 
 /** A JSON error reply; every error body carries a `logId`. */
 export function errorReply(ctx, status, message, extra = {}) {

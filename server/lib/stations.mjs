@@ -1,6 +1,6 @@
-// Station replies of the web API: weather charts, the weather archive and the disease charts.
+// Station replies of the web API: weather charts and the weather archive (disease charts: diseases.mjs).
 import { placeFor, stationName } from './places.mjs';
-import { berlinDDMM, berlinParts, berlinWeekday, clamp, DAY, HOUR, MONTHS, rand, round1, WEEKDAYS } from './util.mjs';
+import { berlinDDMM, berlinParts, berlinWeekday, DAY, HOUR, MONTHS, rand, round1, WEEKDAYS } from './util.mjs';
 import { dayAt, dayStart, weatherAt } from './weather.mjs';
 
 const dayLabel = (midnight) => `${WEEKDAYS[berlinWeekday(midnight + 12 * HOUR)]} ${berlinDDMM(midnight + 12 * HOUR)}`;
@@ -290,119 +290,6 @@ export function retrospectChartData(plz, now = Date.now()) {
     metric: MONTHS[p.month - 1],
   });
   return { displayName: stationName(place), plz, year, previous_month: previousMonth, month };
-}
-
-// ---- disease charts ------------------------------------------------------------------------
-
-/** Crops and diseases; `push` is the id of the disease's push service at the device API. */
-export const CULTURES = [
-  {
-    pid: 3,
-    label: 'Winterweizen',
-    diseases: [
-      { kid: 31, label: 'Septoria-Blattdürre', push: 301, bbch: '31-61', from: '01.04.', until: '30.06.' },
-      { kid: 32, label: 'Braunrost', push: 302, bbch: '31-69', from: '15.04.', until: '15.07.' },
-      { kid: 33, label: 'Gelbrost', push: 303, bbch: '29-59', from: '01.04.', until: '15.06.' },
-      { kid: 34, label: 'Echter Mehltau', push: 304, bbch: '25-49', from: '15.03.', until: '31.05.' },
-    ],
-  },
-  {
-    pid: 12,
-    label: 'Wintergerste',
-    diseases: [
-      { kid: 121, label: 'Netzflecken', push: 305, bbch: '30-49', from: '15.03.', until: '31.05.' },
-      { kid: 122, label: 'Rhynchosporium', push: 306, bbch: '30-49', from: '15.03.', until: '31.05.' },
-      { kid: 123, label: 'Zwergrost', push: 307, bbch: '31-59', from: '01.04.', until: '15.06.' },
-    ],
-  },
-  {
-    pid: 7,
-    label: 'Winterraps',
-    diseases: [
-      { kid: 71, label: 'Phoma', push: 308, bbch: '12-18', from: '01.09.', until: '30.11.' },
-      { kid: 72, label: 'Sklerotinia', push: 309, bbch: '60-69', from: '15.04.', until: '31.05.' },
-      { kid: 73, label: 'Cylindrosporium', push: 310, bbch: '14-55', from: '01.10.', until: '30.04.' },
-    ],
-  },
-  {
-    pid: 21,
-    label: 'Kartoffel',
-    diseases: [
-      { kid: 211, label: 'Krautfäule', push: 311, bbch: '19-91', from: '15.05.', until: '15.09.' },
-      { kid: 212, label: 'Alternaria', push: 312, bbch: '40-91', from: '15.06.', until: '15.09.' },
-    ],
-  },
-  {
-    pid: 15,
-    label: 'Zuckerrübe',
-    diseases: [
-      { kid: 151, label: 'Cercospora-Blattflecken', push: 313, bbch: '31-49', from: '15.06.', until: '30.09.' },
-      { kid: 152, label: 'Ramularia', push: 314, bbch: '31-49', from: '15.07.', until: '30.09.' },
-    ],
-  },
-  {
-    pid: 30,
-    label: 'Apfel',
-    diseases: [{ kid: 301, label: 'Apfelschorf', push: 315, bbch: '53-75', from: '15.03.', until: '30.06.' }],
-  },
-];
-
-const RISK_COLORS = [
-  { below: 40, color: '#43a047', fill: 'rgba(67, 160, 71, 0.6)' },
-  { below: 80, color: '#f9a825', fill: 'rgba(253, 216, 53, 0.7)' },
-  { below: Infinity, color: '#e53935', fill: 'rgba(229, 57, 53, 0.7)' },
-];
-const riskOf = (v) => RISK_COLORS.find((r) => v < r.below);
-
-/** Reply of "station/disease-chart-data": ten days, six back and three ahead. */
-export function diseaseChartData(plz, now = Date.now()) {
-  const place = placeFor(plz);
-  const labels = [];
-  const days = [];
-  for (let d = -6; d <= 3; d++) {
-    const m = dayStart(now, d);
-    days.push(m);
-    labels.push(berlinDDMM(m + 12 * HOUR));
-  }
-  const cultures = {};
-  for (const culture of CULTURES) {
-    const diseases = {};
-    let max = 0;
-    for (const dis of culture.diseases) {
-      const active = rand(`act${place.plz}`, dis.kid) < 0.75;
-      let level = rand(`lvl${place.plz}`, dis.kid) * 40;
-      const data = days.map((m) => {
-        const w = dayAt(place, m);
-        // wet, mild days drive infection; a jump to 100 % raises the alarm
-        level = clamp(level * 0.7 + w.precip * 6 + (w.humidity > 80 ? 15 : 0) + (w.tempMean > 8 ? 10 : 0), 0, 100);
-        return level > 92 ? 100 : Math.round(level);
-      });
-      const top = Math.max(...data);
-      if (active) max = Math.max(max, top);
-      const risk = riskOf(top);
-      diseases[dis.kid] = {
-        kid: dis.kid,
-        label: dis.label,
-        active,
-        bbch: dis.bbch,
-        from: { label: dis.from },
-        until: { label: dis.until },
-        pushService: dis.push,
-        data,
-        color: risk.color,
-        fillColor: risk.fill,
-        hidden: false,
-      };
-    }
-    cultures[culture.pid] = { pid: culture.pid, label: culture.label, max, maxColor: riskOf(max).color, diseases };
-  }
-  return {
-    station: { displayName: stationName(place) },
-    labels,
-    maxTicksLimit: 10,
-    hideLegend: false,
-    cultures,
-  };
 }
 
 export { DAY };

@@ -2,7 +2,7 @@
 // /apps/kx7/image/push/, and the control routes that seed and read device state.
 import { errorReply, json, png } from '../lib/core.mjs';
 import { pushImage } from '../lib/images.mjs';
-import { CULTURES } from '../lib/stations.mjs';
+import { CULTURES } from '../lib/diseases.mjs';
 import { berlinIso, DAY, hash, HOUR, isPlz, rand } from '../lib/util.mjs';
 
 export const API_PREFIX = '/api-hofnetz/v2';
@@ -22,7 +22,7 @@ export const SERVICES_TREE = [
   entry(224, 'Monatsrückblick: mit Regensummen', 'Wetterrückblick zu jedem Monatsende'),
   ...CULTURES.map((c) =>
     entry(
-      1000 + c.pid,
+      c.pushGroup,
       `Rezorive ${c.label}`,
       `Infektionsalarme für ${c.label}`,
       c.diseases.map((d) => entry(d.push, d.label, `Alarm, sobald die Infektionsampel für ${d.label} auf 100 % springt`)),

@@ -1,8 +1,9 @@
 // Web API and web site routes beyond the place lookups: images, station data, radar file.
-import { errorReply, json, png } from '../lib/core.mjs';
+import { errorReply, json, orderedJson, png } from '../lib/core.mjs';
+import { diseaseChartData } from '../lib/diseases.mjs';
 import { weatherImage } from '../lib/images.mjs';
 import { radarFile } from '../lib/radar.mjs';
-import { stationChartData, retrospectChartData, diseaseChartData } from '../lib/stations.mjs';
+import { stationChartData, retrospectChartData } from '../lib/stations.mjs';
 import { isPlz } from '../lib/util.mjs';
 import { checkCommonFields } from './web.mjs';
 
@@ -30,7 +31,8 @@ export const webApiExtras = ({ keys }) => async (ctx, sub) => {
     if (ctx.method !== 'POST') return errorReply(ctx, 405, `Methode ${ctx.method} nicht erlaubt, bitte POST`);
     const common = checkCommonFields(ctx, keys);
     if (common.error) return common.error;
-    return json(200, build(common.zipCode));
+    // Reply objects keep their key order as built, as the real API's do.
+    return orderedJson(200, build(common.zipCode));
   }
   return null;
 };

@@ -9,6 +9,7 @@ import { PushService } from '../push/push.service';
 import { UpdateScreen } from '../utils/update-screen.service';
 import { AppComponent } from './app.component';
 import { BoxService } from './box.service';
+import { DiseaseService } from './disease.service';
 import { InfoService } from './info.service';
 import { LightboxService } from './lightbox.service';
 import { OrteService } from './orte.service';
@@ -69,6 +70,12 @@ function setup(
       return Promise.resolve();
     }),
   };
+  const diseaseService = {
+    init: vi.fn(() => {
+      steps.push('disease');
+      return Promise.resolve();
+    }),
+  };
   const lightbox = { setDefaults: vi.fn(() => true) };
   const push = {
     init: vi.fn((_options: { keyValueStorage: unknown }) => {
@@ -86,6 +93,7 @@ function setup(
     orteService as unknown as OrteService,
     refresh,
     boxService as unknown as BoxService,
+    diseaseService as unknown as DiseaseService,
     screen as unknown as UpdateScreen,
     push as unknown as PushService,
     lightbox as unknown as LightboxService,
@@ -113,6 +121,7 @@ function setup(
     scriptLoader,
     orteService,
     boxService,
+    diseaseService,
     lightbox,
     push,
   };
@@ -179,10 +188,10 @@ describe('AppComponent', () => {
       expect(s.statusBar.setBackgroundColor).not.toHaveBeenCalled();
     });
 
-    it('starts the lightbox, awaits location, push and box settings, then starts the texts, in this order', async () => {
+    it('starts the lightbox, awaits location, push, disease data and box settings, then starts the texts, in this order', async () => {
       const s = setup();
       await started(s);
-      expect(s.steps).toEqual(['script:lightbox-base', 'orte', 'script:lightbox', 'push', 'boxes', 'info']);
+      expect(s.steps).toEqual(['script:lightbox-base', 'orte', 'script:lightbox', 'push', 'disease', 'boxes', 'info']);
       expect(s.orteService.init).toHaveBeenCalledWith();
     });
 
@@ -259,6 +268,21 @@ describe('AppComponent', () => {
       s.push.init.mockImplementation(() => Promise.reject(failure));
       await started(s);
       expect(error).toHaveBeenCalledWith('[PUSH_INIT_ERROR]', failure);
+      expect(s.boxService.init).toHaveBeenCalled();
+    });
+
+    it('awaits the disease data service before the box settings, and logs its failure as "[DISEASE_INIT_ERROR]"', async () => {
+      const s = setup();
+      let fail!: (error: Error) => void;
+      s.diseaseService.init.mockImplementation(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+      await vi.waitFor(() => expect(s.diseaseService.init).toHaveBeenCalled());
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(s.boxService.init).not.toHaveBeenCalled();
+
+      const failure = new Error('Speicher nicht lesbar');
+      fail(failure);
+      await started(s);
+      expect(error).toHaveBeenCalledWith('[DISEASE_INIT_ERROR]', failure);
       expect(s.boxService.init).toHaveBeenCalled();
     });
   });

@@ -10,6 +10,7 @@ import { environment } from '../environments/environment';
 import { PushService } from '../push/push.service';
 import { UpdateScreen } from '../utils/update-screen.service';
 import { BoxService } from './box.service';
+import { DiseaseService } from './disease.service';
 import { InfoService } from './info.service';
 import { LightboxService } from './lightbox.service';
 import { OrteService } from './orte.service';
@@ -45,6 +46,7 @@ export class AppComponent {
     private readonly orteService: OrteService,
     private readonly refreshService: RefreshService,
     private readonly boxService: BoxService,
+    private readonly diseaseService: DiseaseService,
     private readonly dialog: UpdateScreen,
     private readonly push: PushService,
     private readonly lightbox: LightboxService,
@@ -84,6 +86,8 @@ export class AppComponent {
         .catch((error: unknown) => console.error('[PUSH_INIT_ERROR]', error)),
       this.initStatusBar().catch((error: unknown) => console.error('[STATUS_BAR_INIT_ERROR]', error)),
     ]);
+
+    await this.diseaseService.init().catch((error: unknown) => console.error('[DISEASE_INIT_ERROR]', error));
 
     // Without box settings the dashboard shows no boxes, but the app still starts.
     await this.step('box settings', () => this.boxService.init());
