@@ -1,45 +1,84 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, signal } from '@angular/core';
+import { Injectable, signal, WritableSignal } from '@angular/core';
 
 import { environment } from '../environments/environment';
 
-/** The imprint and the privacy statement as HTML, fetched once at start-up. */
+/** The two legal texts, named as the web API's addresses. */
+export type InfoText = 'impressum' | 'datenschutz';
+
+export type InfoTextStatus = 'notLoaded' | 'loading' | 'loaded' | 'failed';
+
+interface TextState {
+  html: WritableSignal<string | undefined>;
+  status: WritableSignal<InfoTextStatus>;
+}
+
+/** The imprint and the privacy statement as HTML, fetched at start-up. */
 @Injectable({ providedIn: 'root' })
 export class InfoService {
-  private readonly impressum = signal<string | undefined>(undefined);
-  private readonly datenschutz = signal<string | undefined>(undefined);
+  private readonly texts: Record<InfoText, TextState> = {
+    impressum: { html: signal(undefined), status: signal('notLoaded') },
+    datenschutz: { html: signal(undefined), status: signal('notLoaded') },
+  };
 
   constructor(private readonly http: HttpClient) {}
 
   /** The imprint; absent until its reply has arrived. */
   get impressumHtml(): string | undefined {
-    return this.impressum();
+    return this.html('impressum');
   }
 
   /** The privacy statement; absent until its reply has arrived. */
   get datenschutzHtml(): string | undefined {
-    return this.datenschutz();
+    return this.html('datenschutz');
+  }
+
+  html(name: InfoText): string | undefined {
+    return this.texts[name].html();
+  }
+
+  status(name: InfoText): InfoTextStatus {
+    return this.texts[name].status();
   }
 
   /** Starts both requests and returns at once. */
   init(): void {
-    const form = new FormData();
-    form.append('key', environment.formKey);
-    this.fetch('impressum', form, (html) => this.impressum.set(html));
-    this.fetch('datenschutz', form, (html) => this.datenschutz.set(html));
+    this.load('impressum');
+    this.load('datenschutz');
   }
 
-  private fetch(path: string, form: FormData, done: (html: string) => void): void {
-    this.http.post<{ data?: unknown } | null>(environment.apiUrl + path, form).subscribe({
+  /**
+   * Asks once more for a text whose load failed, so that one failed request does not leave its
+   * page empty for the whole run. Does nothing while the text loads or once it is there.
+   */
+  retry(name: InfoText): void {
+    if (this.status(name) === 'failed') {
+      this.load(name);
+    }
+  }
+
+  private load(name: InfoText): void {
+    const text = this.texts[name];
+    if (text.status() === 'loading' || text.status() === 'loaded') {
+      return;
+    }
+    text.status.set('loading');
+    const form = new FormData();
+    form.append('key', environment.formKey);
+    this.http.post<{ data?: unknown } | null>(environment.apiUrl + name, form).subscribe({
       next: (reply) => {
         if (typeof reply?.data === 'string') {
-          done(reply.data);
+          text.html.set(reply.data);
+          text.status.set('loaded');
         } else {
-          console.error(`[InfoService] "${path}" gave no text`);
+          console.error(`[InfoService] "${name}" gave no text`);
+          text.status.set('failed');
         }
       },
-      // Not retried; the page stays empty.
-      error: (error: unknown) => console.error(`[InfoService] loading "${path}" failed`, error),
+      error: (error: unknown) => {
+        console.error(`[InfoService] loading "${name}" failed`, error);
+        text.status.set('failed');
+      },
     });
   }
 }

@@ -1,15 +1,17 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { LegalPage } from '../shared/legal-page';
+import { LegalTextComponent } from '../shared/legal-text/legal-text.component';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
-import { TrackedPage } from '../shared/tracked-page';
 
 @Component({
   selector: 'app-datenschutz',
   templateUrl: './datenschutz.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonContent],
+  imports: [PageHeaderComponent, IonContent, LegalTextComponent],
 })
-export class DatenschutzPage extends TrackedPage {
+export class DatenschutzPage extends LegalPage {
   protected readonly trackedUrl = '/datenschutz';
+  protected readonly text = 'datenschutz';
 }

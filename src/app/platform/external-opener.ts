@@ -1,0 +1,33 @@
+import { inject, InjectionToken } from '@angular/core';
+
+import { NATIVE_PLATFORM } from './native-platform';
+import { platformOpener } from './platform-opener';
+
+/** Opens an address outside the app: a web page, a telephone call or a new mail message. */
+export interface ExternalOpener {
+  open(url: string): Promise<void>;
+}
+
+/** The only kinds of address the app hands to the system. */
+const OPENABLE_SCHEMES = ['https:', 'http:', 'mailto:', 'tel:'];
+
+/** Whether an address is a web page, a telephone number or a mail address. */
+export function isOpenable(url: string): boolean {
+  try {
+    return OPENABLE_SCHEMES.includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export const EXTERNAL_OPENER = new InjectionToken<ExternalOpener>('EXTERNAL_OPENER', {
+  providedIn: 'root',
+  factory: () => {
+    const opener = platformOpener(inject(NATIVE_PLATFORM));
+    return {
+      // Any other scheme (javascript:, file:, an app's own) is refused, whoever asks.
+      open: (url: string) =>
+        isOpenable(url) ? opener.open(url) : Promise.reject(new Error(`Not an address to open: ${url.slice(0, 40)}`)),
+    };
+  },
+});
