@@ -5,9 +5,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { execFileSync } from 'node:child_process';
 
-import { chromium } from 'playwright-core';
+import { withRasteriser } from './svg-to-png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assets = join(root, 'src', 'assets');
@@ -180,30 +179,13 @@ const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" v
 
 // ---------- write ----------
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-async function rasterise(page, svg, file) {
-  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const element = await page.$('svg');
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, await element.screenshot({ omitBackground: true }));
-}
-
-const args = ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-const browser = await chromium.launch({ executablePath: chromiumPath(), args });
-try {
-  const page = await browser.newPage();
+await withRasteriser(async (rasterise) => {
   for (let code = 1; code <= 12; code++) {
-    await rasterise(page, symbolSvg(code, false), join(assets, 'wettersymbole', `wetsym${code}.png`));
-    await rasterise(page, symbolSvg(code, true), join(assets, 'wettersymbole', `wetsymn${code}.png`));
+    await rasterise(symbolSvg(code, false), join(assets, 'wettersymbole', `wetsym${code}.png`));
+    await rasterise(symbolSvg(code, true), join(assets, 'wettersymbole', `wetsymn${code}.png`));
   }
-  await rasterise(page, LOGO, join(assets, 'icon.png'));
-} finally {
-  await browser.close();
-}
+  await rasterise(LOGO, join(assets, 'icon.png'));
+});
 
 mkdirSync(join(assets, 'wettericons'), { recursive: true });
 for (const [name, svg] of Object.entries(ICONS)) {

@@ -31,3 +31,8 @@ export const EXTERNAL_OPENER = new InjectionToken<ExternalOpener>('EXTERNAL_OPEN
     };
   },
 });
+
+/** Opens an address without waiting; a failure (no mail or telephone app) is only logged. */
+export function openAndForget(opener: ExternalOpener, url: string): void {
+  opener.open(url).catch((error: unknown) => console.error('[FD] opening an address failed', error));
+}

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { BackHeaderComponent } from '../shared/back-header/back-header.component';
@@ -7,8 +9,9 @@ import { TrackedPage } from '../shared/tracked-page';
 @Component({
   selector: 'app-info-multimodelle',
   templateUrl: './info-multimodelle.page.html',
+  styleUrl: './info-multimodelle.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BackHeaderComponent, IonContent],
+  imports: [BackHeaderComponent, IonContent, IonCard, IonCardContent],
 })
 export class InfoMultimodellePage extends TrackedPage {
   protected readonly trackedUrl = '/info-multimodelle';

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
@@ -7,8 +9,9 @@ import { TrackedPage } from '../shared/tracked-page';
 @Component({
   selector: 'app-info-nutzen',
   templateUrl: './info-nutzen.page.html',
+  styleUrl: './info-nutzen.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonContent],
+  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent],
 })
 export class InfoNutzenPage extends TrackedPage {
   protected readonly trackedUrl = '/info-nutzen';

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { MenuHeaderComponent } from '../shared/menu-header/menu-header.component';
@@ -7,8 +9,9 @@ import { TrackedPage } from '../shared/tracked-page';
 @Component({
   selector: 'app-info-produkt',
   templateUrl: './info-produkt.page.html',
+  styleUrl: './info-produkt.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MenuHeaderComponent, IonContent],
+  imports: [MenuHeaderComponent, IonContent, IonCard, IonCardContent],
 })
 export class InfoProduktPage extends TrackedPage {
   protected readonly trackedUrl = '/info-produkt';

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
@@ -7,8 +9,9 @@ import { TrackedPage } from '../shared/tracked-page';
 @Component({
   selector: 'app-info-prognosen',
   templateUrl: './info-prognosen.page.html',
+  styleUrl: './info-prognosen.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonContent],
+  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent],
 })
 export class InfoPrognosenPage extends TrackedPage {
   protected readonly trackedUrl = '/info-prognosen';

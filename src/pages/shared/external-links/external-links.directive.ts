@@ -1,6 +1,6 @@
 import { Directive, ElementRef, inject } from '@angular/core';
 
-import { EXTERNAL_OPENER, isOpenable } from '../../../app/platform/external-opener';
+import { EXTERNAL_OPENER, isOpenable, openAndForget } from '../../../app/platform/external-opener';
 
 /**
  * Links on or inside the host open through the opener of external addresses, never inside the
@@ -28,6 +28,6 @@ export class ExternalLinksDirective {
       console.warn('[FD] link not opened', url.slice(0, 40));
       return;
     }
-    this.opener.open(url).catch((error: unknown) => console.error('[FD] opening a link failed', error));
+    openAndForget(this.opener, url);
   }
 }

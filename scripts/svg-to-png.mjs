@@ -1,0 +1,28 @@
+// Rasterises SVG drawn by the asset scripts into PNG files, in headless chromium.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Runs `draw` with a function that writes one SVG as a PNG file of the SVG's own size. */
+export async function withRasteriser(draw) {
+  const args = ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  try {
+    const page = await browser.newPage();
+    await draw(async (svg, file) => {
+      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
+      const element = await page.$('svg');
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, await element.screenshot({ omitBackground: true }));
+    });
+  } finally {
+    await browser.close();
+  }
+}
