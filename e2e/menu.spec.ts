@@ -1,5 +1,7 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
+import { openMenu } from './support/app-page';
+
 const ENTRIES: [label: string, route: string][] = [
   ['Startseite', '/home'],
   ['Idee', '/info-idee'],
@@ -55,13 +57,7 @@ async function isOpen(page: Page): Promise<boolean> {
   return page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
 }
 
-// Placeholder pages carry no menu button yet: open the one menu the way that button does.
-async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
-  await expect(menu(page).locator('ion-title')).toBeVisible();
-}
-
-type HTMLIonMenuElement = HTMLElement & { open(animated?: boolean): Promise<boolean>; isOpen(): Promise<boolean> };
+type HTMLIonMenuElement = HTMLElement & { isOpen(): Promise<boolean> };
 
 test.describe('the side menu on a narrow screen', () => {
   test.use({ viewport: NARROW });

@@ -1,0 +1,10 @@
+import { expect, Locator, Page } from '@playwright/test';
+
+/** The page being shown (Ionic keeps earlier pages of its stack hidden in the DOM). */
+export const shownPage = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** Opens the one side menu with the menu button of the page being shown. */
+export async function openMenu(page: Page): Promise<void> {
+  await shownPage(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu ion-title')).toBeVisible();
+}
