@@ -6,6 +6,7 @@ import { environment } from '../environments/environment';
 import { FakePlatform } from '../testing/fake-platform';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
 import { PushService } from '../push/push.service';
+import { DeployService } from '../utils/deploy/deploy.service';
 import { UpdateScreen } from '../utils/update-screen.service';
 import { AppComponent } from './app.component';
 import { BoxService } from './box.service';
@@ -77,6 +78,12 @@ function setup(
     }),
   };
   const lightbox = { setDefaults: vi.fn(() => true) };
+  const deployService = {
+    init: vi.fn(() => {
+      steps.push('deploy');
+      return Promise.resolve({ isEnabled: false, isUpdated: false });
+    }),
+  };
   const push = {
     init: vi.fn((_options: { keyValueStorage: unknown }) => {
       steps.push('push');
@@ -94,6 +101,7 @@ function setup(
     refresh,
     boxService as unknown as BoxService,
     diseaseService as unknown as DiseaseService,
+    deployService as unknown as DeployService,
     screen as unknown as UpdateScreen,
     push as unknown as PushService,
     lightbox as unknown as LightboxService,
@@ -124,6 +132,7 @@ function setup(
     diseaseService,
     lightbox,
     push,
+    deployService,
   };
 }
 
@@ -191,8 +200,38 @@ describe('AppComponent', () => {
     it('starts the lightbox, awaits location, push, disease data and box settings, then starts the texts, in this order', async () => {
       const s = setup();
       await started(s);
-      expect(s.steps).toEqual(['script:lightbox-base', 'orte', 'script:lightbox', 'push', 'disease', 'boxes', 'info']);
+      expect(s.steps).toEqual(['deploy', 'script:lightbox-base', 'orte', 'script:lightbox', 'push', 'disease', 'boxes', 'info']);
       expect(s.orteService.init).toHaveBeenCalledWith();
+    });
+
+    it('ends behind the start-up screen when the live update installed an update', async () => {
+      const s = setup();
+      await started(s);
+      // A second run of the sequence, this time meeting an installed update.
+      s.deployService.init.mockImplementation(() => {
+        s.steps.push('deploy');
+        return Promise.resolve({ isEnabled: true, isUpdated: true });
+      });
+      s.steps.length = 0;
+      s.calls.length = 0;
+      await s.component.init();
+      expect(s.steps).toEqual(['deploy']);
+      expect(s.calls).toEqual(['title:Feldora', 'show']);
+    });
+
+    it('waits for the live-update check, and goes on when it fails', async () => {
+      const s = setup();
+      await started(s);
+      let checked!: (value: never) => void;
+      s.deployService.init.mockImplementation(() => new Promise((_resolve, reject) => (checked = reject)));
+      s.steps.length = 0;
+      const run = s.component.init();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(s.steps).toEqual([]);
+      checked(new Error('kaputt') as never);
+      await run;
+      expect(s.steps).toEqual(['script:lightbox-base', 'orte', 'script:lightbox', 'push', 'disease', 'boxes', 'info']);
+      expect(error).toHaveBeenCalledWith('[FD] start-up step "live update" failed', expect.any(Error));
     });
 
     it('waits for the location service before it goes on', async () => {

@@ -8,6 +8,7 @@ import { Platform } from '@ionic/angular/platform';
 
 import { environment } from '../environments/environment';
 import { PushService } from '../push/push.service';
+import { DeployService } from '../utils/deploy/deploy.service';
 import { UpdateScreen } from '../utils/update-screen.service';
 import { BoxService } from './box.service';
 import { DiseaseService } from './disease.service';
@@ -47,6 +48,7 @@ export class AppComponent {
     private readonly refreshService: RefreshService,
     private readonly boxService: BoxService,
     private readonly diseaseService: DiseaseService,
+    private readonly deployService: DeployService,
     private readonly dialog: UpdateScreen,
     private readonly push: PushService,
     private readonly lightbox: LightboxService,
@@ -67,6 +69,12 @@ export class AppComponent {
     await this.step('platform ready', () => this.platform.ready());
     if (this.nativePlatform.isNative()) {
       await this.step('splash screen', () => this.splashScreen.hide());
+    }
+
+    // An installed update reloads the app into the new content: nothing more to start here.
+    const deploy = await this.step('live update', () => this.deployService.init());
+    if (deploy?.isUpdated) {
+      return;
     }
 
     this.dialog.setTitle('Inhalte werden geladen...');
@@ -183,12 +191,13 @@ export class AppComponent {
     }
   }
 
-  /** Runs one awaited start-up step; a failure is logged and start-up goes on. */
-  private async step(name: string, run: () => Promise<unknown>): Promise<void> {
+  /** Runs one awaited start-up step; a failure is logged and start-up goes on without its result. */
+  private async step<T>(name: string, run: () => Promise<T>): Promise<T | undefined> {
     try {
-      await run();
+      return await run();
     } catch (error) {
       console.error(`[FD] start-up step "${name}" failed`, error);
+      return undefined;
     }
   }
 }

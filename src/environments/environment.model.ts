@@ -36,8 +36,8 @@ export interface Environment {
   prognoseUrl: string;
   /** Host of the regional radar file (the product's web host), without trailing "/". */
   regenradarHost: string;
-  /** The live-update build the web content came from, when known. */
-  deployInfo?: { buildId: number; channel: string; appId: string };
+  /** The live-update build the web content came from, its channel and the app's id there; each when known. */
+  deployInfo?: { buildId?: string; channel?: string; appId?: string };
 }
 
 /** Scheme and host of an address, without path or trailing "/". */

@@ -33,11 +33,9 @@ export const environment: Environment = {
   mapsApiKey: read('FELDORA_MAPS_API_KEY'),
   prognoseUrl: read('FELDORA_PROGNOSE_URL') || baseUrl + 'api/wetter/prognose',
   regenradarHost: read('FELDORA_REGENRADAR_HOST') || originOf(baseUrl),
-  deployInfo: read('FELDORA_DEPLOY_BUILD_ID')
-    ? {
-        buildId: Number(read('FELDORA_DEPLOY_BUILD_ID')),
-        channel: read('FELDORA_DEPLOY_CHANNEL'),
-        appId: read('FELDORA_DEPLOY_APP_ID'),
-      }
-    : undefined,
+  deployInfo: {
+    buildId: read('FELDORA_DEPLOY_BUILD_ID') || undefined,
+    channel: read('FELDORA_DEPLOY_CHANNEL') || undefined,
+    appId: read('FELDORA_DEPLOY_APP_ID') || undefined,
+  },
 };

@@ -5,12 +5,12 @@ describe('BuildInfo', () => {
   it('takes the version and the live-update build from the configuration', () => {
     const info = new BuildInfo({
       appVersion: { binaryVersionCode: 10203, binaryVersionName: '1.2.3' },
-      deployInfo: { buildId: 42, channel: 'Production', appId: 'a1b2c3' },
+      deployInfo: { buildId: '42', channel: 'Production', appId: 'a1b2c3' },
     });
     expect([info.binaryVersionCode, info.binaryVersionName, info.buildId, info.channel, info.appId]).toEqual([
       10203,
       '1.2.3',
-      42,
+      '42',
       'Production',
       'a1b2c3',
     ]);

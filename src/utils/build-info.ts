@@ -7,7 +7,7 @@ import { UTILS_CONFIG, UtilsConfig } from './utils-config';
 export class BuildInfo {
   readonly binaryVersionCode: number | undefined;
   readonly binaryVersionName: string | undefined;
-  readonly buildId: number | undefined;
+  readonly buildId: string | undefined;
   readonly channel: string | undefined;
   readonly appId: string | undefined;
 

@@ -16,6 +16,8 @@ export type { ApiResourceInterface, ApiResourceStatus } from './resources/api-re
 export { DeviceDescriptionService } from './device-description/device-description.service';
 export { DeviceDescriptionComponent } from './device-description/device-description.component';
 export { UtilsComponentsModule } from './device-description/utils-components.module';
+export { DeployService } from './deploy/deploy.service';
+export type { DeployCheckResult, DeployInitResult, DeployState } from './deploy/deploy';
 export { DEVICE_PLUGIN } from './device-description/device-plugin';
 export type { DevicePlugin } from './device-description/device-plugin';
 export type {

@@ -35,6 +35,32 @@ describe('UpdateScreen', () => {
     expect(element()?.parentElement).toBe(document.body);
   });
 
+  describe('beneath the alerts', () => {
+    // Alerts are put into ion-app; the screen must share that stacking context to stay below them.
+    it('goes into ion-app when there is one', () => {
+      const app = root.appendChild(document.createElement('ion-app'));
+      screen.show();
+      expect(element()?.parentElement).toBe(app);
+    });
+
+    it('moves into ion-app once that exists, with its next change while shown', () => {
+      screen.setTitle('Feldora');
+      screen.show();
+      const app = root.appendChild(document.createElement('ion-app'));
+      screen.setTitle('Nach Update Suchen...');
+      expect(element()?.parentElement).toBe(app);
+      expect(element()?.firstElementChild?.textContent).toBe('Nach Update Suchen...');
+    });
+
+    it('stays hidden when changed while hidden', () => {
+      screen.show();
+      screen.hide();
+      root.appendChild(document.createElement('ion-app'));
+      screen.spinner();
+      expect(element()).toBeNull();
+    });
+  });
+
   it('keeps at most one indicator and switches between spinner and progress bar', () => {
     screen.show();
     screen.spinner();

@@ -14,17 +14,17 @@ interface UpdateScreenElements {
  * Full-screen overlay for start-up and live-update progress. It is plain DOM on purpose:
  * it must be up before Angular has drawn anything and survive whatever the app does beneath it.
  * Its look sits in global.scss under `.update-screen`.
+ *
+ * Alerts go into `ion-app`, which is a stacking context of its own: beside it the screen would
+ * cover them. So the screen moves into `ion-app` as soon as that exists (it does not yet when
+ * start-up first shows the screen), where alerts stack above it and take taps.
  */
 @Injectable({ providedIn: 'root' })
 export class UpdateScreen {
   private elements?: UpdateScreenElements;
 
   show(): void {
-    const { screen } = this.ensure();
-    const host = document.querySelector('app-root') ?? document.body;
-    if (screen.parentNode !== host) {
-      host.appendChild(screen);
-    }
+    this.attach(this.ensure().screen);
   }
 
   hide(): void {
@@ -83,7 +83,17 @@ export class UpdateScreen {
     return elements.progressBar;
   }
 
+  private attach(screen: HTMLElement): void {
+    const host = document.querySelector('ion-app') ?? document.querySelector('app-root') ?? document.body;
+    if (screen.parentNode !== host) {
+      host.appendChild(screen);
+    }
+  }
+
   private ensure(): UpdateScreenElements {
+    if (this.elements?.screen.isConnected) {
+      this.attach(this.elements.screen);
+    }
     if (!this.elements) {
       defineTitle();
       const screen = document.createElement('div');

@@ -9,7 +9,8 @@ export interface UtilsConfig {
     binaryVersionName?: string;
   };
   deployInfo?: {
-    buildId?: number;
+    /** Text: the live-update platform names its builds with text. */
+    buildId?: string;
     channel?: string;
     appId?: string;
   };

@@ -1,6 +1,7 @@
 import { ModuleWithProviders, NgModule } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { liveUpdateProviders } from './deploy/live-update-providers';
 import { UTILS_CONFIG, UtilsConfig } from './utils-config';
 
 /** Installs the utilities library (and the screen toolkit it draws with) once, in the app's root. */
@@ -9,7 +10,7 @@ export class UtilsModule {
   static forRoot(config: UtilsConfig): ModuleWithProviders<UtilsModule> {
     return {
       ngModule: UtilsModule,
-      providers: [{ provide: UTILS_CONFIG, useValue: config }, provideIonicAngular({})],
+      providers: [{ provide: UTILS_CONFIG, useValue: config }, provideIonicAngular({}), ...liveUpdateProviders()],
     };
   }
 }
