@@ -9,6 +9,12 @@ const config: CapacitorConfig = {
       // Start-up hides it as soon as the platform is ready.
       launchAutoHide: false,
     },
+    // `npx cap sync` writes these into the native projects; the app checks for updates itself.
+    LiveUpdate: {
+      appId: process.env['FELDORA_DEPLOY_APP_ID'],
+      defaultChannel: process.env['FELDORA_DEPLOY_CHANNEL'],
+      autoUpdateStrategy: 'none',
+    },
   },
 };
 

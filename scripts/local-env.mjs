@@ -20,6 +20,10 @@ export function localEnvironment(basePort) {
     FELDORA_MAPS_API_URL: urls.maps,
     FELDORA_MAPS_API_KEY: 'feldoradevmaps01',
     FELDORA_REGENRADAR_HOST: urls.web,
+    // The build's place at the live-update service; in the browser only the device description shows it.
+    FELDORA_DEPLOY_BUILD_ID: '10',
+    FELDORA_DEPLOY_CHANNEL: 'Production',
+    FELDORA_DEPLOY_APP_ID: 'feldora-local',
   };
 }
 

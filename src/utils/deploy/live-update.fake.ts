@@ -96,7 +96,13 @@ export class FakeLiveUpdate implements LiveUpdatePort, DeployPlatform {
 
   async reload(): Promise<void> {
     this.calls.push('reload');
+    // As on a phone, the reload takes a moment: long enough to see "Neu starten...".
+    await this.pause();
     this.reloadPage();
+  }
+
+  private pause(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, this.setup.stepMs ?? 0));
   }
 
   private installedName(): string {
@@ -107,7 +113,7 @@ export class FakeLiveUpdate implements LiveUpdatePort, DeployPlatform {
     this.calls.push(name);
     for (const percent of this.setup.progress ?? [0, 40, 100]) {
       progress(percent);
-      await new Promise((resolve) => setTimeout(resolve, this.setup.stepMs ?? 0));
+      await this.pause();
     }
     if (outcome === 'error') {
       throw new Error(`Fake: ${name} broke`);
