@@ -11,7 +11,7 @@ import { UpdateScreen } from '../update-screen.service';
 import { UTILS_CONFIG, UpdateStrategy, UtilsConfig, updateStrategyOf } from '../utils-config';
 import { compareBuildIds } from './build-id';
 import { DeployCheckResult, DeployInitResult, DeployState } from './deploy';
-import { DEPLOY_PLATFORM, DeployPlatform, LIVE_UPDATE, LiveUpdatePort } from './live-update';
+import { DEPLOY_PLATFORM, DeployPlatform, LIVE_UPDATE, LiveUpdatePort, LiveUpdateProgress } from './live-update';
 
 const PREFIX = '[DeployService]';
 
@@ -145,27 +145,14 @@ export class DeployService extends Initializable<void, DeployInitResult> {
   async doUpdate(): Promise<boolean> {
     await this.setDeployState('downloading-update');
     console.log(PREFIX, 'Downloading update');
-    let downloaded: boolean;
-    try {
-      downloaded = await this.liveUpdate.download(this.displayProgress);
-    } catch (error) {
-      console.error(PREFIX, 'Error while downloading update', error);
+    const download = (progress: LiveUpdateProgress) => this.liveUpdate.download(progress);
+    if (!(await this.updateStep(download, 'Error while downloading update', 'Download failed'))) {
       return false;
-    }
-    if (!downloaded) {
-      return this.failUpdate('Download failed');
     }
     console.log(PREFIX, 'Downloaded update');
-
-    let extracted: boolean;
-    try {
-      extracted = await this.liveUpdate.extract(this.displayProgress);
-    } catch (error) {
-      console.error(PREFIX, 'Error while extracting update', error);
+    const extract = (progress: LiveUpdateProgress) => this.liveUpdate.extract(progress);
+    if (!(await this.updateStep(extract, 'Error while extracting update', 'Update failed'))) {
       return false;
-    }
-    if (!extracted) {
-      return this.failUpdate('Update failed');
     }
 
     await this.setDeployState('restarting');
@@ -245,11 +232,28 @@ export class DeployService extends Initializable<void, DeployInitResult> {
     });
   }
 
-  private async failUpdate(message: string): Promise<false> {
-    console.log(PREFIX, message);
-    await this.emit('updated', false);
-    await this.setDeployState('complete');
-    return false;
+  /**
+   * Download or extraction. A reported failure ends the update as "complete" with "updated" false;
+   * an error is only logged and leaves the state as it is.
+   */
+  private async updateStep(
+    step: (progress: LiveUpdateProgress) => Promise<boolean>,
+    errorMessage: string,
+    failureMessage: string,
+  ): Promise<boolean> {
+    let done: boolean;
+    try {
+      done = await step(this.displayProgress);
+    } catch (error) {
+      console.error(PREFIX, errorMessage, error);
+      return false;
+    }
+    if (!done) {
+      console.log(PREFIX, failureMessage);
+      await this.emit('updated', false);
+      await this.setDeployState('complete');
+    }
+    return done;
   }
 
   /** The check, time-boxed: a platform that never answers must not keep anyone waiting. */
