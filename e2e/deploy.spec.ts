@@ -18,7 +18,7 @@ const SCREEN_LOG = 'e2e.updateScreen';
  * Starts the app with a stored postal code and, for the phone path, a scripted live update.
  * Every title and indicator the start-up screen shows is recorded in the session, across reloads.
  */
-async function start(page: Page, setup?: LiveUpdateSetup): Promise<void> {
+async function start(page: Page, setup?: LiveUpdateSetup, path = '/home'): Promise<void> {
   await page.addInitScript(
     ({ setup, key }) => {
       localStorage.setItem('CapacitorStorage.plz', JSON.stringify('37073'));
@@ -54,7 +54,7 @@ async function start(page: Page, setup?: LiveUpdateSetup): Promise<void> {
     },
     { setup, key: SCREEN_LOG },
   );
-  await page.goto('/home');
+  await page.goto(path);
 }
 
 function screenLog(page: Page): Promise<string[]> {
@@ -133,5 +133,70 @@ test.describe('live update at start-up', () => {
 
     expect(await screenLog(page)).toEqual(['title:Feldora', 'title:Inhalte werden geladen...']);
     expect(await fakeCalls(page)).toEqual([]);
+  });
+});
+
+test.describe('live update by hand', () => {
+  const checkButton = (page: Page) => page.getByRole('button', { name: 'Auf Updates prüfen' });
+
+  /** Opens the hotline page on a phone whose start-up found nothing to install. */
+  async function hotline(page: Page): Promise<void> {
+    await start(page, { platform: 'android', stepMs: 250 }, '/info-hotline');
+    await expect(page.locator('.update-screen')).toHaveCount(0);
+    await expect(page.locator('utils-device-description')).toContainText('Production/10');
+  }
+
+  /** The update that the next check offers. */
+  function offer(page: Page, build: string): Promise<void> {
+    return page.evaluate((build) => {
+      const fake = (window as unknown as { __feldoraLiveUpdateFake: { setup: { update?: { build: string } } } })
+        .__feldoraLiveUpdateFake;
+      fake.setup.update = { build };
+    }, build);
+  }
+
+  test.beforeEach(async () => {
+    await backend.reset();
+  });
+
+  test('in a plain browser the "App" card offers no check', async ({ page }) => {
+    await start(page, undefined, '/info-hotline');
+    const card = page.locator('utils-device-description ion-card', { hasText: 'App-Version' });
+    await expect(card).toContainText('Update-Version');
+    await expect(card).toContainText('Production/10');
+    await expect(checkButton(page)).toHaveCount(0);
+  });
+
+  test('"Auf Updates prüfen" says that the app is up to date', async ({ page }) => {
+    await hotline(page);
+    await checkButton(page).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Die App ist bereits auf dem neusten Stand');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.locator('.update-screen')).toHaveCount(0);
+    expect(await fakeCalls(page)).toEqual(['configuration', 'check', 'check']);
+  });
+
+  test('the question about an update found by hand stands above the screen and takes taps', async ({ page }) => {
+    const loads = await countLoads(page);
+    await hotline(page);
+    await offer(page, '11');
+
+    await checkButton(page).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Neues Update verfügbar');
+    await expect(page.locator('.update-screen ion-title')).toHaveText('Nach Update Suchen...');
+    await alert.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.locator('.update-screen')).toHaveCount(0);
+    expect(await fakeCalls(page)).toEqual(['configuration', 'check', 'check']);
+
+    await checkButton(page).click();
+    await alert.getByRole('button', { name: 'Update' }).click();
+    await expect(page.locator('.update-screen ion-title')).toHaveText('Aktualisierung herunterladen...');
+    await expect.poll(loads).toBe(2);
+    await expect(page.locator('utils-device-description')).toContainText('Production/10');
+    expect(await fakeCalls(page)).toEqual(['configuration', 'check']);
   });
 });
