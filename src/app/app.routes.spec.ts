@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, provideRouter, Router } from '@angular/router';
 
 import { HomePage } from '../home/home.page';
+import { MeinFdPage } from '../home/mein-fd/mein-fd.page';
 import { DatenschutzPage } from '../pages/datenschutz/datenschutz.page';
 import { ImpressumPage } from '../pages/impressum/impressum.page';
 import { InfoAgbPage } from '../pages/info-agb/info-agb.page';
@@ -18,8 +19,9 @@ import { InfoShopPage } from '../pages/info-shop/info-shop.page';
 import { InfoStationenPage } from '../pages/info-stationen/info-stationen.page';
 import { LoginPage } from '../pages/login/login.page';
 import { ModulePage } from '../pages/module/module.page';
+import { PushDienstePage } from '../pages/push-dienste/push-dienste.page';
+import { PushPage } from '../pages/push/push.page';
 import { routes } from './app.routes';
-import { PlaceholderPage } from './placeholder/placeholder.page';
 
 /** The page that the router activates for an address, without rendering it. */
 async function pageAt(url: string): Promise<{ page: Type<unknown> | null; url: string }> {
@@ -52,9 +54,9 @@ describe('route table', () => {
     ['/datenschutz', DatenschutzPage],
     ['/impressum', ImpressumPage],
     ['/login', LoginPage],
-    ['/mein-fd', PlaceholderPage],
-    ['/push-dienste', PlaceholderPage],
-    ['/push', PlaceholderPage],
+    ['/mein-fd', MeinFdPage],
+    ['/push-dienste', PushDienstePage],
+    ['/push', PushPage],
   ])('%s opens its own page', async (url, page) => {
     expect(await pageAt(url)).toEqual({ page, url });
   });

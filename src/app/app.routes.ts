@@ -1,15 +1,15 @@
 import { Routes } from '@angular/router';
 
-// Every page loads on demand, each in a bundle of its own. The box settings and push pages
-// are not built yet and share a plain placeholder.
-const placeholder = () => import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage);
-
+// Every page loads on demand, each in a bundle of its own.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('../home/home.module').then((m) => m.HomePageModule) },
-  { path: 'mein-fd', loadComponent: placeholder, data: { title: 'Mein Feldora' } },
-  { path: 'push-dienste', loadComponent: placeholder, data: { title: 'Meine Push-dienste' } },
-  { path: 'push', loadComponent: placeholder, data: { title: 'Pusheinstellungen' } },
+  { path: 'mein-fd', loadChildren: () => import('../home/mein-fd/mein-fd.module').then((m) => m.MeinFdPageModule) },
+  {
+    path: 'push-dienste',
+    loadChildren: () => import('../pages/push-dienste/push-dienste.module').then((m) => m.PushDienstePageModule),
+  },
+  { path: 'push', loadChildren: () => import('../pages/push/push.module').then((m) => m.PushPageModule) },
   { path: 'info-idee', loadChildren: () => import('../pages/info-idee/info-idee.module').then((m) => m.InfoIdeePageModule) },
   { path: 'module', loadChildren: () => import('../pages/module/module.module').then((m) => m.ModulePageModule) },
   {

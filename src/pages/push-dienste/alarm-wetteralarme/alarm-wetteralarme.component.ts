@@ -1,0 +1,182 @@
+import { ChangeDetectionStrategy, Component, Inject, OnDestroy, OnInit, WritableSignal, input, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+
+import { ANALYTICS_TRACKER, AnalyticsTracker } from '../../../app/analytics/analytics-tracker';
+import { PushService } from '../../../push/push.service';
+import { NoticeText, presentNoticeAlert } from '../notice-alert';
+import { PushToggle, ToggleSwitches } from '../toggle-switches';
+
+const TRACKING_CATEGORY = 'Rezorive';
+const INFO_ACTION = 'Wie oft wird auf das i geklickt';
+
+export const BASIC_LABEL = 'Basis-Push: heute+morgen';
+export const PRO_LABEL = 'Profi-Push: gestern+heute+morgen';
+export const MONTHLY_LABEL = 'Monatsrückblick: mit Regensummen';
+
+/**
+ * One card of the push settings page, chosen by `view`: the daily messages ("tag"), the monthly
+ * review ("monat") or the severe-weather warning ("unwetter"). The toggles show the push
+ * services as last read from the push settings tree; every switch goes through that tree.
+ */
+@Component({
+  selector: 'app-alarm-wetteralarme',
+  templateUrl: './alarm-wetteralarme.component.html',
+  styleUrl: './alarm-wetteralarme.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, IonList, IonItem, IonToggle],
+})
+export class AlarmWetteralarmeComponent implements OnInit, OnDestroy {
+  readonly view = input<string>();
+
+  readonly extremeWeatherPushId = 1;
+  readonly basicPushId = 205;
+  readonly proPushId = 220;
+  readonly monthlyPushId = 224;
+
+  readonly extremeWeatherPushActive = signal(false);
+  readonly basicPushActive = signal(false);
+  readonly proPushActive = signal(false);
+  readonly monthlyPushActive = signal(false);
+  readonly isPushAvailable = signal(false);
+
+  readonly basicLabel = BASIC_LABEL;
+  readonly proLabel = PRO_LABEL;
+  readonly monthlyLabel = MONTHLY_LABEL;
+
+  /** Re-reads all four states after every load of the tree and every confirmed switch. */
+  readonly pushChangeHandler = async (): Promise<void> => {
+    try {
+      for (const [id, flag] of this.flags) {
+        flag.set((await this.push.settings.isEnabled(id)) === true);
+      }
+    } catch (error) {
+      console.error('PUSH_SETTINGS_ERROR', error);
+    }
+  };
+
+  private readonly flags: [number, WritableSignal<boolean>][] = [
+    [this.extremeWeatherPushId, this.extremeWeatherPushActive],
+    [this.basicPushId, this.basicPushActive],
+    [this.proPushId, this.proPushActive],
+    [this.monthlyPushId, this.monthlyPushActive],
+  ];
+  private destroyed = false;
+  private readonly switches = new ToggleSwitches<number>(() => this.destroyed);
+
+  constructor(
+    private readonly push: PushService,
+    private readonly alertController: AlertController,
+    @Inject(ANALYTICS_TRACKER) private readonly tracker: AnalyticsTracker,
+  ) {
+    addIcons({ informationCircleOutline });
+  }
+
+  ngOnInit(): void {
+    this.push.info.when('canPlatformPush').then((canPush) => {
+      if (!this.destroyed) {
+        this.isPushAvailable.set(canPush === true);
+      }
+    });
+    this.push.settings.settings.on('load', this.pushChangeHandler, true);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.push.settings.settings.off('load', this.pushChangeHandler);
+  }
+
+  setExtremeActive(toggle: PushToggle): void {
+    const on = toggle.checked;
+    console.log('pushToggleChanged: extreme');
+    this.tracker.trackEvent(TRACKING_CATEGORY, 'Wie oft wird "Unwetterpush" aktiviert/deaktiviert', 'Unwetterpush');
+    this.startSwitch(this.extremeWeatherPushId, on, toggle);
+  }
+
+  setBasicActive(toggle: PushToggle): void {
+    const on = toggle.checked;
+    console.log('pushToggleChanged: basic');
+    this.trackSetActive(BASIC_LABEL, on);
+    this.switchDaily(this.basicPushId, this.proPushId, on, toggle);
+  }
+
+  setProActive(toggle: PushToggle): void {
+    const on = toggle.checked;
+    console.log('pushToggleChanged: pro');
+    this.trackSetActive(PRO_LABEL, on);
+    this.switchDaily(this.proPushId, this.basicPushId, on, toggle);
+  }
+
+  setMonthlyActive(toggle: PushToggle): void {
+    const on = toggle.checked;
+    console.log('pushToggleChanged: monthly');
+    this.tracker.trackEvent(TRACKING_CATEGORY, `Wie oft wird "${MONTHLY_LABEL}" aktiviert/deaktiviert`, 'Monatspush');
+    this.startSwitch(this.monthlyPushId, on, toggle);
+  }
+
+  trackSetActive(label: string, on: boolean): void {
+    this.tracker.trackEvent(TRACKING_CATEGORY, `Wie oft wird "${label}" ${on ? 'aktiviert' : 'deaktiviert'}?`, 'Tagespush');
+  }
+
+  dailyNotice(): Promise<void> {
+    this.tracker.trackEvent(TRACKING_CATEGORY, INFO_ACTION, 'Tagespush');
+    return this.presentAlert('TagesPush', '- Kostenloser Wetterausblick jeden morgen.');
+  }
+
+  monthlyNotice(): Promise<void> {
+    this.tracker.trackEvent(TRACKING_CATEGORY, INFO_ACTION, 'Monatspush');
+    return this.presentAlert('MonatsPush', 'Wetterrückblick zu jedem Monatsende');
+  }
+
+  async presentAlert(header: string, message: NoticeText): Promise<void> {
+    try {
+      await presentNoticeAlert(this.alertController, header, message);
+    } catch (error) {
+      console.error('PUSH_NOTICE_ERROR', error);
+    }
+  }
+
+  /**
+   * The two daily messages exclude each other. Switching one on always switches the other off,
+   * whatever its flag last read: a switch-on of the other may still be under way (fast
+   * switching), and the library's lock per service runs the switch-off after it. Switching
+   * off a service that is off sends nothing.
+   */
+  private switchDaily(id: number, otherId: number, on: boolean, toggle: PushToggle): void {
+    this.startSwitch(id, on, toggle);
+    if (on) {
+      this.startSwitch(otherId, false);
+    }
+  }
+
+  /** Starts a switch without waiting; the outcome reaches the flags through the tree's "load". */
+  private startSwitch(id: number, on: boolean, toggle?: PushToggle): void {
+    void this.switches.start(id, {
+      run: () => this.push.settings.setEnabled(id, on),
+      toggle,
+      // a confirmed switch has re-read the flags already
+      stateAfter: (failed) => (failed ? this.readBack(id) : (this.flagOf(id)?.() ?? false)),
+    });
+  }
+
+  private flagOf(id: number): WritableSignal<boolean> | undefined {
+    return this.flags.find(([flagId]) => flagId === id)?.[1];
+  }
+
+  /** After a failed switch: the state that the tree holds for the service, without loading it. */
+  private readBack(id: number): boolean {
+    const enabled = this.push.settings.map.get(id)?.enabled === true;
+    this.flagOf(id)?.set(enabled);
+    return enabled;
+  }
+}

@@ -1,0 +1,13 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+import { SharedModule } from '../shared/shared.module';
+
+/** An empty page that no link leads to; it tracks nothing. */
+@Component({
+  selector: 'app-push',
+  templateUrl: './push.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [SharedModule, IonContent],
+})
+export class PushPage {}
