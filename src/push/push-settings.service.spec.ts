@@ -1,20 +1,14 @@
 import { FakePushSetup } from './native/native-push.fake';
-import { FakeBackend } from './testing/fake-backend';
 import { settle } from './testing/fakes';
-import { createPushLibrary } from './testing/push-library';
+import { startPushLibrary } from './testing/push-library';
 import { muteConsole } from '../utils/testing/console';
 
-async function started(native: FakePushSetup = { platform: 'android', permission: 'granted' }) {
-  const lib = createPushLibrary({ native });
-  const backend = new FakeBackend();
-  lib.http.handler = backend.handler;
-  await lib.push.init({ keyValueStorage: lib.storage });
-  await settle();
-  lib.http.requests.length = 0;
+async function started(native?: FakePushSetup) {
+  const lib = await startPushLibrary(native);
   const events: string[] = [];
   lib.settings.settings.on('change', () => void events.push('change'));
   lib.settings.settings.on('load', () => void events.push('load'));
-  return { ...lib, backend, events };
+  return { ...lib, events };
 }
 
 describe('PushSettingsService', () => {

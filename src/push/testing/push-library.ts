@@ -16,7 +16,8 @@ import { PushConfigService } from '../push-config.service';
 import { PushInfoService, PushInfoWriter } from '../push-info.service';
 import { PushSettingsService } from '../push-settings.service';
 import { PushService } from '../push.service';
-import { FakeAlertController, FakeDevice, FakeHttp, MemoryStorage } from './fakes';
+import { FakeBackend } from './fake-backend';
+import { FakeAlertController, FakeDevice, FakeHttp, MemoryStorage, settle } from './fakes';
 
 export const TEST_BASE = 'http://api.test/api-hofnetz/v2';
 export const TEST_KEY = 'testkx7key0123456789abcdef0123456789abcdef0123456789abcdef012345';
@@ -68,3 +69,14 @@ export function createPushLibrary(options: PushLibraryOptions = {}) {
 }
 
 export type PushLibrary = ReturnType<typeof createPushLibrary>;
+
+/** The library over a device API in memory, started as the app starts it, its start-up requests forgotten. */
+export async function startPushLibrary(native: FakePushSetup = { platform: 'android', permission: 'granted' }) {
+  const lib = createPushLibrary({ native });
+  const backend = new FakeBackend();
+  lib.http.handler = backend.handler;
+  await lib.push.init({ keyValueStorage: lib.storage });
+  await settle();
+  lib.http.requests.length = 0;
+  return { ...lib, backend };
+}

@@ -76,12 +76,20 @@ export class AlarmSarventComponent implements OnInit, OnDestroy {
   /** Known once the push library has said whether this platform can push; false until then. */
   readonly isPushAvailable = signal(false);
 
-  readonly changeListener = (): void => this.redraw();
+  readonly changeListener = (): void => {
+    // the rows are drawn anew from new disease records
+    this.switches.forget();
+    this.redraw();
+  };
   /** Keeps the loading spinner true to the resource's status. */
   private readonly statusListener = (): void => this.redraw();
 
   private destroyed = false;
-  private readonly switches = new ToggleSwitches<unknown>(() => this.destroyed);
+  /** Keyed by push service: the disease records are built anew on every load. */
+  private readonly switches = new ToggleSwitches<number | undefined>(
+    (service) => this.diseaseOf(service)?.isPushActive === true,
+    () => this.destroyed,
+  );
 
   constructor(
     private readonly diseaseService: DiseaseService,
@@ -126,12 +134,7 @@ export class AlarmSarventComponent implements OnInit, OnDestroy {
     const on = event.detail.checked;
     const toggle = event.target as unknown as PushToggle | null;
     void this.switches
-      .start(disease.pushService ?? disease, {
-        run: () => this.diseaseService.setPushActive(disease, on),
-        toggle: toggle ?? undefined,
-        // a failed switch leaves the disease's state as it was
-        stateAfter: () => disease.isPushActive === true,
-      })
+      .start(disease.pushService, () => this.diseaseService.setPushActive(disease, on), toggle ?? undefined)
       .then((confirmed) => {
         if (confirmed) {
           this.redraw();
@@ -162,6 +165,16 @@ export class AlarmSarventComponent implements OnInit, OnDestroy {
     } catch (error) {
       console.error('PUSH_NOTICE_ERROR', error);
     }
+  }
+
+  private diseaseOf(service: number | undefined): Disease | undefined {
+    for (const culture of this.diseaseService.cultures.value ?? []) {
+      const disease = culture.diseases.find((candidate) => candidate.pushService === service);
+      if (disease) {
+        return disease;
+      }
+    }
+    return undefined;
   }
 
   private redraw(): void {

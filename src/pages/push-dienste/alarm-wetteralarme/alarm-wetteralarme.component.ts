@@ -63,6 +63,7 @@ export class AlarmWetteralarmeComponent implements OnInit, OnDestroy {
     } catch (error) {
       console.error('PUSH_SETTINGS_ERROR', error);
     }
+    this.switches.sync();
   };
 
   private readonly flags: [number, WritableSignal<boolean>][] = [
@@ -72,7 +73,10 @@ export class AlarmWetteralarmeComponent implements OnInit, OnDestroy {
     [this.monthlyPushId, this.monthlyPushActive],
   ];
   private destroyed = false;
-  private readonly switches = new ToggleSwitches<number>(() => this.destroyed);
+  private readonly switches = new ToggleSwitches<number>(
+    (id) => this.flagOf(id)?.() ?? false,
+    () => this.destroyed,
+  );
 
   constructor(
     private readonly push: PushService,
@@ -161,22 +165,10 @@ export class AlarmWetteralarmeComponent implements OnInit, OnDestroy {
 
   /** Starts a switch without waiting; the outcome reaches the flags through the tree's "load". */
   private startSwitch(id: number, on: boolean, toggle?: PushToggle): void {
-    void this.switches.start(id, {
-      run: () => this.push.settings.setEnabled(id, on),
-      toggle,
-      // a confirmed switch has re-read the flags already
-      stateAfter: (failed) => (failed ? this.readBack(id) : (this.flagOf(id)?.() ?? false)),
-    });
+    void this.switches.start(id, () => this.push.settings.setEnabled(id, on), toggle);
   }
 
   private flagOf(id: number): WritableSignal<boolean> | undefined {
     return this.flags.find(([flagId]) => flagId === id)?.[1];
-  }
-
-  /** After a failed switch: the state that the tree holds for the service, without loading it. */
-  private readBack(id: number): boolean {
-    const enabled = this.push.settings.map.get(id)?.enabled === true;
-    this.flagOf(id)?.set(enabled);
-    return enabled;
   }
 }
