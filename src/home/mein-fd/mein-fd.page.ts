@@ -25,7 +25,7 @@ export interface BoxRow {
 }
 
 /** The list with the row at `from` taken out and put in at `to`; the rows between shift by one. */
-export function moveRow<T>(rows: readonly T[], from: number, to: number): T[] {
+function moveRow<T>(rows: readonly T[], from: number, to: number): T[] {
   const moved = [...rows];
   if (from === to || from < 0 || from >= rows.length || to < 0 || to >= rows.length) {
     return moved;
