@@ -100,6 +100,17 @@ describe('AlarmWetteralarmeComponent', () => {
     ]);
   });
 
+  it('follows the first load of the tree that starts after the card, as on the page', async () => {
+    const lib = await startPushLibrary(PHONE);
+    seed(lib, { 205: true });
+    const { shown, render } = await setup('tag', lib, false);
+    expect(shown().map(([, checked]) => checked)).toEqual([false, false]);
+    // the page's disease card starts the load; it must not wait for the card's re-read forever
+    await lib.push.settings.settings.init();
+    await render();
+    expect(shown().map(([, checked]) => checked)).toEqual([true, false]);
+  });
+
   it('in a desktop browser shows every toggle off and disabled', async () => {
     const lib = await startPushLibrary({});
     const tag = await setup('tag', lib);

@@ -54,14 +54,14 @@ export class AlarmWetteralarmeComponent implements OnInit, OnDestroy {
   readonly proLabel = PRO_LABEL;
   readonly monthlyLabel = MONTHLY_LABEL;
 
-  /** Re-reads all four states after every load of the tree and every confirmed switch. */
-  readonly pushChangeHandler = async (): Promise<void> => {
-    try {
-      for (const [id, flag] of this.flags) {
-        flag.set((await this.push.settings.isEnabled(id)) === true);
-      }
-    } catch (error) {
-      console.error('PUSH_SETTINGS_ERROR', error);
+  /**
+   * Re-reads all four states after every load of the tree and every confirmed switch. It reads
+   * the loaded tree at once instead of waiting for its look-ups: the tree's first load waits for
+   * its "load" listeners before it counts as loaded, and a look-up waits for exactly that.
+   */
+  readonly pushChangeHandler = (): void => {
+    for (const [id, flag] of this.flags) {
+      flag.set(this.push.settings.map.get(id)?.enabled === true);
     }
     this.switches.sync();
   };
