@@ -3,12 +3,10 @@
 // (JPEG) and the infection traffic lights of one crop (PNG). SVG drawn here, rasterised in
 // headless chromium.
 //   node scripts/draw-push-previews.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { withRasteriser } from './svg-to-png.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assets = join(root, 'src', 'assets');
@@ -157,28 +155,10 @@ function ampel() {
 
 // ---------- write ----------
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-async function rasterise(page, svg, file) {
-  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const element = await page.$('svg');
-  const jpeg = file.endsWith('.jpg');
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, await element.screenshot(jpeg ? { type: 'jpeg', quality: 82 } : { omitBackground: true }));
-}
-
-const args = ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-const browser = await chromium.launch({ executablePath: chromiumPath(), args });
-try {
-  const page = await browser.newPage();
+await withRasteriser(async (rasterise) => {
   for (const [name, svg] of Object.entries(PREVIEWS)) {
-    await rasterise(page, svg, join(assets, name));
+    await rasterise(svg, join(assets, name));
   }
-  await rasterise(page, ampel(), join(assets, 'infektionsampel.png'));
-} finally {
-  await browser.close();
-}
+  await rasterise(ampel(), join(assets, 'infektionsampel.png'));
+});
 console.log('Drew', Object.keys(PREVIEWS).length, 'push previews and the infection traffic lights.');

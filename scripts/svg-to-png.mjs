@@ -1,4 +1,4 @@
-// Rasterises SVG drawn by the asset scripts into PNG files, in headless chromium.
+// Rasterises SVG drawn by the asset scripts into PNG (or, for ".jpg" files, JPEG) files, in headless chromium.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -10,7 +10,7 @@ function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-/** Runs `draw` with a function that writes one SVG as a PNG file of the SVG's own size. */
+/** Runs `draw` with a function that writes one SVG as a picture file of the SVG's own size. */
 export async function withRasteriser(draw) {
   const args = ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });
@@ -20,7 +20,8 @@ export async function withRasteriser(draw) {
       await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
       const element = await page.$('svg');
       mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, await element.screenshot({ omitBackground: true }));
+      const jpeg = file.endsWith('.jpg');
+      writeFileSync(file, await element.screenshot(jpeg ? { type: 'jpeg', quality: 82 } : { omitBackground: true }));
     });
   } finally {
     await browser.close();
