@@ -5,7 +5,6 @@ import { provideRouter } from '@angular/router';
 import { ANALYTICS_TRACKER } from '../app/analytics/analytics-tracker';
 import { FakeAnalyticsTracker } from '../app/analytics/testing/fake-analytics.tracker';
 import { InfoService } from '../app/info.service';
-import { PlaceholderPage } from '../app/placeholder/placeholder.page';
 import { EXTERNAL_OPENER } from '../app/platform/external-opener';
 import { DeviceDescriptionService } from '../utils/device-description/device-description.service';
 import { DatenschutzPage } from './datenschutz/datenschutz.page';
@@ -23,6 +22,7 @@ import { InfoShopPage } from './info-shop/info-shop.page';
 import { InfoStationenPage } from './info-stationen/info-stationen.page';
 import { LoginPage } from './login/login.page';
 import { ModulePage } from './module/module.page';
+import { PushPage } from './push/push.page';
 
 type Header = 'app-page-header' | 'app-back-header' | 'app-menu-header';
 
@@ -43,6 +43,7 @@ const SIDE_PAGES: [string, Type<unknown>, string, Header, string | null][] = [
   ['app-datenschutz', DatenschutzPage, 'Datenschutz', 'app-page-header', '/datenschutz'],
   ['app-impressum', ImpressumPage, 'Impressum', 'app-page-header', '/impressum'],
   ['app-login', LoginPage, 'Login', 'app-page-header', null],
+  ['app-push', PushPage, 'Pusheinstellungen', 'app-page-header', null],
 ];
 
 describe('side pages', () => {
@@ -93,12 +94,6 @@ describe('side pages', () => {
       expect(tracker.calls).toEqual(tracked === null ? [] : [...view, ...view]);
     },
   );
-
-  it('the placeholder of the pages still to come reports nothing', () => {
-    const instance = create(PlaceholderPage).componentInstance as { ionViewWillEnter?: () => void };
-    instance.ionViewWillEnter?.();
-    expect(tracker.calls).toEqual([]);
-  });
 
   it.each<[string, Type<DatenschutzPage | ImpressumPage>]>([
     ['datenschutz', DatenschutzPage],
