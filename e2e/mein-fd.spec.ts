@@ -1,10 +1,7 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { Backend, E2E_BASE_PORT } from './support/backend';
-
-function backendOf(baseURL: string | undefined): Backend {
-  return new Backend(baseURL ? Number(new URL(baseURL).port) - 6 : E2E_BASE_PORT);
-}
+import { Backend, backendOf } from './support/backend';
+import { failOnPageErrors } from './support/page-errors';
 
 const OFF = [
   'heute', 'vorschau', 'regenradar', 'meinestationen', 'meinarchiv', 'naechstestationen', 'wettershop',
@@ -56,13 +53,11 @@ async function dragAbove(page: Page, handle: Locator, target: Locator): Promise<
 
 test.describe('box settings page', () => {
   let backend: Backend;
-  let pageErrors: string[];
+  failOnPageErrors();
 
   test.beforeEach(async ({ page, baseURL }) => {
     backend = backendOf(baseURL);
     await backend.reset();
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
     // every row in view, so a row can be dragged from the last place to the first
     await page.setViewportSize({ width: 700, height: 1400 });
     await page.addInitScript((stored) => {
@@ -80,10 +75,6 @@ test.describe('box settings page', () => {
     await markBoxes(page);
     await page.locator('app-home ion-button[routerlink="/mein-fd"]').click();
     await expect(page).toHaveURL(/\/mein-fd$/);
-  });
-
-  test.afterEach(() => {
-    expect(pageErrors).toEqual([]);
   });
 
   test('lists every box in the stored order with its tick', async ({ page }) => {

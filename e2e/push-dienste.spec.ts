@@ -1,16 +1,13 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { Backend, E2E_BASE_PORT } from './support/backend';
+import { Backend, backendOf } from './support/backend';
+import { failOnPageErrors } from './support/page-errors';
 
 const API = '/api-hofnetz/v2';
 const DEVICE_ID = 'e2e-push-dienste-geraet';
 const DAILY = { basic: 'Basis-Push: heute+morgen', pro: 'Profi-Push: gestern+heute+morgen' };
 // One disease of the back end's sample data, with its push service.
 const SEPTORIA = { label: 'Septoria-Blattdürre', crop: 'Winterweizen', service: '301' };
-
-function backendOf(baseURL: string | undefined): Backend {
-  return new Backend(baseURL ? Number(new URL(baseURL).port) - 6 : E2E_BASE_PORT);
-}
 
 /**
  * Opens the push settings page from the dashboard's bell. A phone has the native push fake with
@@ -43,17 +40,11 @@ async function openCrop(page: Page, crop: string): Promise<void> {
 
 test.describe('push settings page', () => {
   let backend: Backend;
-  let pageErrors: string[];
+  failOnPageErrors();
 
-  test.beforeEach(async ({ page, baseURL }) => {
+  test.beforeEach(async ({ baseURL }) => {
     backend = backendOf(baseURL);
     await backend.reset();
-    pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-  });
-
-  test.afterEach(() => {
-    expect(pageErrors).toEqual([]);
   });
 
   /** Events that reached the tracker, as [category, action, name]. */

@@ -173,3 +173,8 @@ export class Backend {
     return (text ? JSON.parse(text) : undefined) as T;
   }
 }
+
+/** The back end of the app a test runs against (the app is served at its base port + 6). */
+export function backendOf(baseURL: string | undefined): Backend {
+  return new Backend(baseURL ? Number(new URL(baseURL).port) - 6 : E2E_BASE_PORT);
+}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Inject, OnDestroy, OnInit, WritableSignal, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Inject, OnDestroy, OnInit, Signal, WritableSignal, computed, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -23,6 +23,23 @@ const INFO_ACTION = 'Wie oft wird auf das i geklickt';
 export const BASIC_LABEL = 'Basis-Push: heute+morgen';
 export const PRO_LABEL = 'Profi-Push: gestern+heute+morgen';
 export const MONTHLY_LABEL = 'Monatsrückblick: mit Regensummen';
+
+/** One row of a card: a label at the start, the toggle of one push service at the end. */
+interface ToggleRow {
+  label: string;
+  active: Signal<boolean>;
+  switched: (toggle: PushToggle) => void;
+}
+
+/** What a card shows: a title (with an information icon when it has a notice), text, preview, toggles. */
+interface WeatherCard {
+  title: string;
+  notice?: () => void;
+  text?: string;
+  image: string;
+  alt: string;
+  rows: ToggleRow[];
+}
 
 /**
  * One card of the push settings page, chosen by `view`: the daily messages ("tag"), the monthly
@@ -50,9 +67,40 @@ export class AlarmWetteralarmeComponent implements OnInit, OnDestroy {
   readonly monthlyPushActive = signal(false);
   readonly isPushAvailable = signal(false);
 
-  readonly basicLabel = BASIC_LABEL;
-  readonly proLabel = PRO_LABEL;
-  readonly monthlyLabel = MONTHLY_LABEL;
+  /** The cards by `view`. */
+  readonly cards: Readonly<Record<string, WeatherCard>> = {
+    unwetter: {
+      title: 'UnwetterPush',
+      text: ' Ihre Unwetterwarnung aufs Handy! ',
+      image: '/assets/pushvorschau_unwetter.jpg',
+      alt: 'Vorschau einer Unwetterwarnung auf dem Handy',
+      rows: [{ label: 'UnwetterPush', active: this.extremeWeatherPushActive, switched: (toggle) => this.setExtremeActive(toggle) }],
+    },
+    tag: {
+      title: 'TagesPush',
+      notice: () => void this.dailyNotice(),
+      text: ' Ihre Wetterdaten jeden morgen aufs Handy! ',
+      image: '/assets/pushvorschau_morgen.jpg',
+      alt: 'Vorschau eines morgendlichen Wetter-Push auf dem Handy',
+      rows: [
+        { label: BASIC_LABEL, active: this.basicPushActive, switched: (toggle) => this.setBasicActive(toggle) },
+        { label: PRO_LABEL, active: this.proPushActive, switched: (toggle) => this.setProActive(toggle) },
+      ],
+    },
+    monat: {
+      title: 'MonatsPush',
+      notice: () => void this.monthlyNotice(),
+      image: '/assets/pushvorschau_monat.jpg',
+      alt: 'Vorschau eines Monatsrückblicks auf dem Handy',
+      rows: [{ label: MONTHLY_LABEL, active: this.monthlyPushActive, switched: (toggle) => this.setMonthlyActive(toggle) }],
+    },
+  };
+
+  /** The card of `view`; any other value shows nothing. */
+  readonly card = computed(() => {
+    const view = this.view();
+    return view !== undefined && Object.hasOwn(this.cards, view) ? this.cards[view] : undefined;
+  });
 
   /**
    * Re-reads all four states after every load of the tree and every confirmed switch. It reads
