@@ -65,8 +65,13 @@ test.describe('push settings page', () => {
 
     const crops = page.locator('app-alarm-sarvent ion-accordion ion-item[slot="header"] ion-label');
     await expect(crops).toHaveText(['Winterweizen', 'Winterraps', 'Wintergerste', 'Zuckerrübe', 'Kartoffel', 'Weinrebe', 'Apfel']);
+    // the column heads only while the crop is open
+    const heads = page.locator('app-alarm-sarvent ion-accordion').first().locator('.kopf');
+    await expect(heads.first()).toBeHidden();
     await openCrop(page, SEPTORIA.crop);
     await expect(diseaseToggle(page, SEPTORIA)).toBeVisible();
+    await expect(heads).toHaveText(['BBCH', 'Warnzeit']);
+    await expect(heads.first()).toBeVisible();
 
     // four weather toggles and one per disease (17), also in the closed crops
     const toggles = page.locator('app-push-dienste ion-toggle');
