@@ -1,78 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Platform } from '@ionic/angular/platform';
 
-import { PushService } from '../push/push.service';
 import { diseaseChartData } from '../testing/disease-chart-data';
-import { FakePlatform } from '../testing/fake-platform';
-import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
+import { createDiseaseService } from '../testing/fake-disease-service';
 import { muteConsole } from '../utils/testing/console';
-import { Deferred, deferred, settle } from '../utils/testing/async';
+import { settle } from '../utils/testing/async';
 import { DiseaseChartData } from './disease.model';
-import { DiseaseService } from './disease.service';
-import { RefreshService } from './refresh.service';
-import { StorageService } from './storage.service';
-import { WebApiService } from './web-api.service';
 
-/** The web API client: every post waits until the test answers it. */
-class FakeWebApi {
-  readonly requests: { path: string; reply: Deferred<DiseaseChartData> }[] = [];
-
-  post = vi.fn((path: string) => {
-    const reply = deferred<DiseaseChartData>();
-    this.requests.push({ path, reply });
-    return reply.promise;
-  });
-
-  answer(index: number, data: DiseaseChartData = diseaseChartData()): void {
-    this.requests[index].reply.resolve(data);
-  }
-
-  fail(index: number, error: unknown = new HttpErrorResponse({ status: 500 })): void {
-    this.requests[index].reply.reject(error);
-  }
-}
-
-/** The push settings tree: known ids with their switch; lookups are recorded. */
-class FakePushSettings {
-  readonly lookups: unknown[] = [];
-  enabled = new Map<number, boolean>([
-    [301, true],
-    [302, false],
-    [303, true],
-  ]);
-  failing: unknown;
-
-  isEnabled = vi.fn(async (id: number) => {
-    this.lookups.push(id);
-    if (this.failing) {
-      throw this.failing;
-    }
-    return this.enabled.get(id);
-  });
-
-  setEnabled = vi.fn(async (id: number, on: boolean) => {
-    if (this.failing) {
-      throw this.failing;
-    }
-    this.enabled.set(id, on);
-  });
-}
-
-function setup() {
-  const store = new MemoryKeyValueStore();
-  const storage = new StorageService(store, new FakePlatform() as unknown as Platform);
-  const refresh = new RefreshService();
-  const api = new FakeWebApi();
-  const settings = new FakePushSettings();
-  const service = new DiseaseService(
-    storage,
-    refresh,
-    api as unknown as WebApiService,
-    { settings } as unknown as PushService,
-  );
-  return { store, storage, refresh, api, settings, service };
-}
-
+const setup = createDiseaseService;
 type Setup = ReturnType<typeof setup>;
 
 /** Loads the disease data once, as a box does, and waits for the crops. */

@@ -36,4 +36,7 @@ export const BOX_COMPONENTS: Partial<Record<BoxName, BoxEntry>> = {
   bodenampel: { component: AmpelComponent, inputs: { art: 'meteogram_soiltraffic' } },
   spritzampel: { component: AmpelComponent, inputs: { art: 'meteogram_agroSpraying' } },
   infektionskarte: { component: StationInfektionskarteComponent },
+  diseaseCharts: {
+    load: () => import('../boxes/disease-charts/disease-charts.component').then((m) => m.DiseaseChartsComponent),
+  },
 };

@@ -38,6 +38,12 @@ describe('box table', () => {
     const others = Object.entries(BOX_COMPONENTS).filter(([, entry]) => entry?.component !== AmpelComponent);
     expect(others.filter(([, entry]) => entry?.inputs)).toEqual([]);
   });
+
+  it('loads the infection charts box on first use, so its charts stay out of the first download', async () => {
+    expect(BOX_COMPONENTS.diseaseCharts?.component).toBeUndefined();
+    const { DiseaseChartsComponent } = await import('../boxes/disease-charts/disease-charts.component');
+    await expect(BOX_COMPONENTS.diseaseCharts?.load?.()).resolves.toBe(DiseaseChartsComponent);
+  });
 });
 
 describe('DynamicBoxComponent', () => {
