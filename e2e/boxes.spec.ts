@@ -356,3 +356,108 @@ test.describe('frame boxes', () => {
     expect(await backend.log('web', '/api/wetter/karte/')).toEqual([]);
   });
 });
+
+test.describe('infection charts', () => {
+  let backend: Backend;
+
+  test.beforeEach(async ({ baseURL }) => {
+    backend = backendOf(baseURL);
+    await backend.reset();
+  });
+
+  const box = (page: Page) => page.locator('app-disease-charts');
+  const crop = (page: Page, label: string) => box(page).locator('ion-accordion', { has: page.locator('ion-label', { hasText: label }) });
+  const openCrops = (page: Page) =>
+    box(page).locator('ion-accordion.accordion-expanded ion-label').evaluateAll((labels) => labels.map((l) => l.textContent?.trim()));
+
+  // What the back end's station at Rosdorf reports, crops and diseases in the order the box must show them.
+  const ROSDORF_CROPS: [string, string[]][] = [
+    ['Winterweizen', ['Gelbrost', 'Echter Mehltau']],
+    ['Winterraps', ['Phoma', 'Cylindrosporium']],
+    ['Wintergerste', ['Netzflecken', 'Rhynchosporium', 'Zwergrost']],
+    ['Zuckerrübe', ['Ramularia']],
+    ['Kartoffel', ['Krautfäule', 'Alternaria']],
+    ['Weinrebe', ['Peronospora']],
+    ['Apfel', []],
+  ];
+
+  test('lists the crops in order and draws one chart per active disease; a crop without one says so', async ({ page }) => {
+    await openDashboard(page, ['diseaseCharts']);
+    await expect(box(page).locator('ion-card-title')).toHaveText('Infektionsampeln');
+    await expect(box(page).locator('.station')).toHaveText('Wetterstation Rosdorf');
+    await expect(box(page).locator('ion-accordion ion-label')).toHaveText(ROSDORF_CROPS.map(([label]) => label));
+
+    for (const [label, diseases] of ROSDORF_CROPS) {
+      const accordion = crop(page, label);
+      await expect(accordion.locator('app-disease-chart b')).toHaveText(diseases);
+      await expect(accordion.locator('.keine')).toHaveCount(diseases.length ? 0 : 1);
+    }
+    await expect(crop(page, 'Apfel').locator('.keine')).toHaveText('Keine Krankheiten im aktuellen Infektionszeitraum');
+
+    // Opened, the charts are drawn on their canvases at their size.
+    await crop(page, 'Wintergerste').locator('ion-item[slot="header"]').click();
+    const canvases = crop(page, 'Wintergerste').locator('app-disease-chart canvas');
+    await expect(canvases).toHaveCount(3);
+    for (const canvas of await canvases.all()) {
+      await expect(canvas).toBeVisible();
+      await expect(canvas).toHaveAttribute('data-config', /"type":"bar"/);
+      expect((await canvas.boundingBox())!.height).toBeGreaterThan(50);
+    }
+    await expect(crop(page, 'Wintergerste').locator('app-chart ion-chip')).toHaveCount(0);
+  });
+
+  test('reopens the crops that were open before a reload', async ({ page }) => {
+    await openDashboard(page, ['diseaseCharts']);
+    for (const label of ['Winterraps', 'Kartoffel']) {
+      await crop(page, label).locator('ion-item[slot="header"]').click();
+    }
+    await crop(page, 'Winterraps').locator('ion-item[slot="header"]').click();
+    await expect.poll(() => openCrops(page)).toEqual(['Kartoffel']);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.cultures'))).toBe('["21"]');
+
+    await page.reload();
+    await expect(box(page).locator('ion-accordion')).toHaveCount(ROSDORF_CROPS.length);
+    await expect.poll(() => openCrops(page)).toEqual(['Kartoffel']);
+    await expect(crop(page, 'Kartoffel').locator('app-disease-chart canvas')).toHaveCount(2);
+  });
+
+  test('a "reload" from an embedded page and a change of place load the disease data again', async ({ page }) => {
+    await openDashboard(page, ['naechstestationen', 'diseaseCharts']);
+    await expect(box(page).locator('ion-accordion')).toHaveCount(ROSDORF_CROPS.length);
+    await crop(page, 'Weinrebe').locator('ion-item[slot="header"]').click();
+    await backend.clearLog();
+
+    await page.frameLocator('app-station-naechste iframe').getByText('Alles aktualisieren').click();
+    const reloaded = await backend.waitForLog('web', '/api/wetter/station/disease-chart-data');
+    expect(reloaded).toHaveLength(1);
+    expect(Object.fromEntries(reloaded[0].fields)).toMatchObject({ zipCode: ROSDORF.plz });
+    await expect.poll(() => openCrops(page)).toEqual(['Weinrebe']);
+
+    await changePlace(page, GOETTINGEN);
+    await expect(box(page).locator('.station')).toHaveText('Wetterstation Göttingen');
+    await expect(crop(page, 'Weinrebe').locator('app-disease-chart b')).toHaveText(['Peronospora', 'Oidium']);
+    await expect(crop(page, 'Zuckerrübe').locator('.keine')).toHaveCount(1);
+  });
+
+  test('a reply for the place left behind, arriving late, does not replace the new place', async ({ page }) => {
+    await backend.fault({ service: 'web', path: '/api/wetter/station/disease-chart-data', mode: 'delay', delayMs: 3000, count: 1 });
+    await openDashboard(page, ['diseaseCharts']);
+    await changePlace(page, GOETTINGEN);
+    await expect(box(page).locator('.station')).toHaveText('Wetterstation Göttingen');
+    const requests = await backend.waitForLog('web', '/api/wetter/station/disease-chart-data', (entries) => entries.length === 2);
+    expect(requests.map((entry) => Object.fromEntries(entry.fields)['zipCode'])).toEqual([ROSDORF.plz, GOETTINGEN.plz]);
+    await page.waitForTimeout(3300);
+    await expect(box(page).locator('.station')).toHaveText('Wetterstation Göttingen');
+  });
+
+  test('a failed load leaves the box empty until the next refresh loads it', async ({ page }) => {
+    await backend.fault({ service: 'web', path: '/api/wetter/station/disease-chart-data', mode: 'http500', count: 1 });
+    await openDashboard(page, ['naechstestationen', 'diseaseCharts']);
+    await backend.waitForLog('web', '/api/wetter/station/disease-chart-data');
+    await page.waitForTimeout(300);
+    await expect(box(page).locator('ion-card')).toHaveCount(0);
+
+    await page.frameLocator('app-station-naechste iframe').getByText('Alles aktualisieren').click();
+    await expect(box(page).locator('ion-accordion')).toHaveCount(ROSDORF_CROPS.length);
+  });
+});

@@ -108,13 +108,19 @@ function activeFlags(plz, culture, index) {
   return flags;
 }
 
-/** Daily infection level in percent: wet, mild days drive it up, dry ones let it fade. */
+/**
+ * Daily infection level in percent: wet, mild days drive it up, dry ones let it fade. How
+ * strongly differs per disease and station, so the charts of one crop do not look alike.
+ */
 function infectionLevels(place, d, days) {
+  const susceptibility = 0.45 + rand(`anf${place.plz}`, d.kid) * 0.7;
   let level = rand(`lvl${place.plz}`, d.kid) * 40;
   return days.map((midnight) => {
     const w = dayAt(place, midnight);
     const warm = w.tempMean > d.minTemp ? 10 : 0;
-    level = clamp(level * 0.7 + w.precip * 6 + (w.humidity > 80 ? 15 : 0) + warm, 0, 100);
+    const wet = w.precip * 6 + (w.humidity > 80 ? 15 : 0);
+    const spores = rand(`spo${place.plz}`, d.kid, midnight) * 12;
+    level = clamp(level * 0.65 + (wet + warm + spores) * susceptibility, 0, 100);
     // a jump to 100 % is what raises the alarm
     return level > 92 ? 100 : Math.round(level);
   });
