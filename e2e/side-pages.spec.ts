@@ -308,7 +308,8 @@ test.describe('information pages', () => {
   test.use({ viewport: WIDE });
 
   test('load nothing from the network and show their pictures from the app', async ({ page, baseURL }) => {
-    await start(page);
+    // Started on a side page: the dashboard's boxes would still be loading their data meanwhile.
+    await start(page, '/info-agb');
     const appOrigin = new URL(baseURL ?? '').origin;
     const foreign: string[] = [];
     page.on('request', (request) => {
