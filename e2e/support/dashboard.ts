@@ -7,7 +7,8 @@ import { Backend, E2E_BASE_PORT } from './backend';
 export const ROSDORF = { plz: '37124', ort: 'Rosdorf' };
 export const GOETTINGEN = { plz: '37073', ort: 'Göttingen' };
 
-const ALL_BOXES = [
+/** Every box name, in the default order. */
+export const ALL_BOXES = [
   'heute', 'vorschau', 'regenradar', 'meinestationen', 'meinarchiv', 'naechstestationen', 'wettershop', 'stationskarte',
   'multimodelle', 'regenfenster', 'saatampel', 'bodenampel', 'spritzampel', 'infektionskarte', 'diseaseCharts',
 ];
