@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { Backend, LogEntry } from './support/backend';
-import { GOETTINGEN, ROSDORF, backendOf, changePlace, openDashboard, tab } from './support/dashboard';
+import { Backend, LogEntry, backendOf } from './support/backend';
+import { GOETTINGEN, ROSDORF, changePlace, openDashboard, tab } from './support/dashboard';
 
 const radarBox = (page: Page) => page.locator('app-wetter-regenradar');
 

@@ -1,7 +1,10 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { Backend } from './support/backend';
-import { GOETTINGEN, backendOf, changePlace, openDashboard, tab } from './support/dashboard';
+import { Backend, backendOf } from './support/backend';
+import { GOETTINGEN, changePlace, openDashboard, tab } from './support/dashboard';
+import { failOnPageErrors } from './support/page-errors';
+
+failOnPageErrors();
 
 const CHART_DATA = '/api/wetter/station/chart-data';
 const ARCHIVE_DATA = '/api/wetter/station/retrospect-chart-data';
@@ -66,8 +69,6 @@ test.describe('station charts', () => {
   });
 
   test('the box shows the station, its current values and the chart of today', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     const reply = await openWithReply<StationReply>(page, ['meinestationen'], CHART_DATA);
     const box = stationBox(page);
 
@@ -86,7 +87,6 @@ test.describe('station charts', () => {
     const [request] = await backend.log('web', CHART_DATA);
     expect(request.fields.map(([name]) => name)).toEqual(['apiKey', 'appVersion', 'zipCode']);
     expect(request.fields[2]).toEqual(['zipCode', '37124']);
-    expect(errors).toEqual([]);
   });
 
   test('tab changes redraw from the one reply without a new request', async ({ page }) => {

@@ -1,8 +1,6 @@
 // Dashboard helpers shared by the journeys of the boxes.
 import { expect, Locator, Page } from '@playwright/test';
 
-import { Backend, E2E_BASE_PORT } from './backend';
-
 // Sample places of the local back end.
 export const ROSDORF = { plz: '37124', ort: 'Rosdorf' };
 export const GOETTINGEN = { plz: '37073', ort: 'Göttingen' };
@@ -12,10 +10,6 @@ export const ALL_BOXES = [
   'heute', 'vorschau', 'regenradar', 'meinestationen', 'meinarchiv', 'naechstestationen', 'wettershop', 'stationskarte',
   'multimodelle', 'regenfenster', 'saatampel', 'bodenampel', 'spritzampel', 'infektionskarte', 'diseaseCharts',
 ];
-
-export function backendOf(baseURL: string | undefined): Backend {
-  return new Backend(baseURL ? Number(new URL(baseURL).port) - 6 : E2E_BASE_PORT);
-}
 
 /** Starts the app at a stored place with only the given boxes on the dashboard. */
 export async function openDashboard(page: Page, boxes: string[], places = [ROSDORF, GOETTINGEN]): Promise<void> {
