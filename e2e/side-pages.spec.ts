@@ -309,6 +309,8 @@ test.describe('information pages', () => {
 
   test('load nothing from the network and show their pictures from the app', async ({ page, baseURL }) => {
     await start(page);
+    // the dashboard behind the pages loads its chart boxes once its start-up requests are answered
+    await page.waitForLoadState('networkidle');
     const appOrigin = new URL(baseURL ?? '').origin;
     const foreign: string[] = [];
     page.on('request', (request) => {
