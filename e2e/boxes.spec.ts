@@ -1,48 +1,9 @@
-import { expect, Locator, Page, test } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 
-import { Backend, E2E_BASE_PORT, LogEntry } from './support/backend';
-
-// Sample places of the local back end.
-const ROSDORF = { plz: '37124', ort: 'Rosdorf' };
-const GOETTINGEN = { plz: '37073', ort: 'Göttingen' };
-
-const ALL_BOXES = [
-  'heute', 'vorschau', 'regenradar', 'meinestationen', 'meinarchiv', 'naechstestationen', 'wettershop', 'stationskarte',
-  'multimodelle', 'regenfenster', 'saatampel', 'bodenampel', 'spritzampel', 'infektionskarte', 'diseaseCharts',
-];
-
-function backendOf(baseURL: string | undefined): Backend {
-  return new Backend(baseURL ? Number(new URL(baseURL).port) - 6 : E2E_BASE_PORT);
-}
-
-/** Starts the app at a stored place with only the given boxes on the dashboard. */
-async function openDashboard(page: Page, boxes: string[], places = [ROSDORF, GOETTINGEN]): Promise<void> {
-  await page.addInitScript(
-    ({ boxes, places, all }) => {
-      // Only on the first load of the test, so a reload keeps what the app stored since.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.plz', JSON.stringify(places[0].plz));
-      localStorage.setItem('CapacitorStorage.orte', JSON.stringify(places));
-      // Boxes missing from the list would be added as shown, so every other box is listed as off.
-      const settings = [...boxes, ...all.filter((name) => !boxes.includes(name))].map((name) => ({ name, active: boxes.includes(name) }));
-      localStorage.setItem('CapacitorStorage.boxSettings', JSON.stringify(settings));
-    },
-    { boxes, places, all: ALL_BOXES },
-  );
-  await page.goto('/home');
-  await expect(page.locator('.update-screen')).toHaveCount(0);
-}
-
-/** Picks a saved place in the location header. */
-async function changePlace(page: Page, place: { plz: string; ort: string }): Promise<void> {
-  await page.locator('header-orte .orte').click();
-  await page.locator('ion-popover ion-item.ort ion-label', { hasText: place.plz }).click();
-  await expect(page.locator('header-orte .ort')).toContainText(place.ort);
-}
+import { Backend, LogEntry, backendOf } from './support/backend';
+import { GOETTINGEN, ROSDORF, changePlace, openDashboard, tab } from './support/dashboard';
 
 const radarBox = (page: Page) => page.locator('app-wetter-regenradar');
-const tab = (box: Locator, label: string) => box.locator('app-box-tabs button', { hasText: label });
 
 /** Events that reached the tracker, as [category, action, name]. */
 async function trackedEvents(backend: Backend): Promise<string[][]> {
@@ -237,10 +198,10 @@ test.describe('picture boxes', () => {
       'meteogram_agroSowing?plz=37124',
       'meteogram_soiltraffic?plz=37124',
     ]);
-    const loaded = await page
-      .locator('app-ampel img')
-      .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0));
-    expect(loaded).toBe(true);
+    // the addresses are set before the pictures have arrived
+    await expect
+      .poll(() => page.locator('app-ampel img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
     await expect(page.locator('app-ampel ion-card-title')).toHaveText(['RegenFenster', 'SpritzAmpel', 'SaatAmpel', 'BodenAmpel']);
 
     await changePlace(page, GOETTINGEN);

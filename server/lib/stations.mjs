@@ -14,11 +14,15 @@ function measured(place, ms) {
   return { ...w, temp: w.temp + jitter };
 }
 
-/** Which extra sensors a station has (fixed per station). */
+/**
+ * Which extra sensors a station has (fixed per station): a gust meter, a soil thermometer at one
+ * depth ("soilTemp") or a probe at 10, 20 and 30 cm, and a thermometer 5 cm above the ground.
+ */
 function sensorsOf(place) {
+  const soil = rand(`s${place.plz}`, 'soil');
   return {
     gust: rand(`s${place.plz}`, 'gust') < 0.7,
-    soil: rand(`s${place.plz}`, 'soil') < 0.5,
+    soil: soil < 0.35 ? 'probe' : soil < 0.6 ? 'single' : null,
     temp5cm: rand(`s${place.plz}`, 't5') < 0.4,
   };
 }
@@ -32,39 +36,53 @@ function soilTemp(place, ms, depthCm) {
   return t / Math.ceil(span / 3) + 1 + depthCm / 30;
 }
 
-function hourlyBlock(place, midnight, { now, measuredOnly = false, forecastOnly = false, sensors }) {
-  const labels = [];
-  const temp = [];
+const SOIL_FIELDS = { single: [['soilTemp', 10]], probe: [['soilTemp10cm', 10], ['soilTemp20cm', 20], ['soilTemp30cm', 30]] };
+
+/** The measured hourly series of a block: air and wind, and what the station's extra sensors give. */
+function measuredSeries(place, hours, now, sensors) {
+  const lists = { temp: [], wind: [] };
+  if (sensors.gust) lists.windGust = [];
+  const soil = SOIL_FIELDS[sensors.soil] ?? [];
+  for (const [field] of soil) lists[field] = [];
+  if (sensors.temp5cm) lists.temp5cm = [];
+  for (const ms of hours) {
+    const past = ms <= now;
+    const w = measured(place, ms);
+    lists.temp.push(past ? round1(w.temp) : null);
+    lists.wind.push(past ? w.wind : null);
+    if (sensors.gust) lists.windGust.push(past ? round1(w.gust * 3.6) : null);
+    for (const [field, depth] of soil) lists[field].push(past ? round1(soilTemp(place, ms, depth)) : null);
+    if (sensors.temp5cm) lists.temp5cm.push(past ? round1(w.temp - 0.8 + (w.night ? -1.2 : 0.6)) : null);
+  }
+  return lists;
+}
+
+const hoursFrom = (start, n) => Array.from({ length: n }, (_, h) => start + h * HOUR);
+
+/**
+ * One day hour by hour. Measured up to the current hour, then nothing for temperature and wind
+ * (today's forecast comes apart) while precipitation and evaporation carry the forecast; a
+ * forecast day has forecasts only and no sensor series.
+ */
+function hourlyBlock(place, midnight, now, sensors = null) {
+  const hours = hoursFrom(midnight, 24);
+  const labels = hours.map((_, h) => hourLabel(h));
   const precip = [];
   const evapo = [];
-  const wind = [];
-  const gust = [];
-  const soil = { 10: [], 20: [], 30: [] };
-  const t5 = [];
-  for (let h = 0; h < 24; h++) {
-    const ms = midnight + h * HOUR;
-    const isPast = ms <= now;
-    const w = forecastOnly || !isPast ? weatherAt(place, ms) : measured(place, ms);
-    labels.push(hourLabel(h));
-    const show = forecastOnly || !measuredOnly || isPast;
-    // measured values run up to now; precipitation and evaporation carry the forecast after it
-    temp.push(forecastOnly || isPast ? round1(w.temp) : null);
-    wind.push(forecastOnly || isPast ? w.wind : null);
-    precip.push(show ? w.precip : null);
-    evapo.push(show ? round1(w.evapo) : null);
-    if (sensors?.gust) gust.push(forecastOnly || isPast ? round1(w.gust * 3.6) : null);
-    if (sensors?.soil) for (const d of [10, 20, 30]) soil[d].push(isPast ? round1(soilTemp(place, ms, d)) : null);
-    if (sensors?.temp5cm) t5.push(isPast ? round1(w.temp - 0.8 + (w.night ? -1.2 : 0.6)) : null);
+  for (const ms of hours) {
+    const w = ms <= now ? measured(place, ms) : weatherAt(place, ms);
+    precip.push(w.precip);
+    evapo.push(round1(w.evapo));
   }
-  const block = { labels, precipSum: sum(precip), temp, precip, evapotranspiration: evapo, wind };
-  if (sensors?.gust) block.windGust = gust;
-  if (sensors?.soil) {
-    block.soilTemp10cm = soil[10];
-    block.soilTemp20cm = soil[20];
-    block.soilTemp30cm = soil[30];
+  let series;
+  if (sensors) {
+    series = measuredSeries(place, hours, now, sensors);
+  } else {
+    const forecast = hours.map((ms) => weatherAt(place, ms));
+    series = { temp: forecast.map((w) => round1(w.temp)), wind: forecast.map((w) => w.wind) };
   }
-  if (sensors?.temp5cm) block.temp5cm = t5;
-  return block;
+  const { temp, wind, ...extra } = series;
+  return { labels, precipSum: sum(precip), temp, precip, evapotranspiration: evapo, wind, ...extra };
 }
 
 function dailyBlock(place, start, days) {
@@ -83,22 +101,12 @@ function dailyBlock(place, start, days) {
   return { labels, precipSum: sum(out.precip), ...out };
 }
 
+/** The last seven days: 168 measured hours for the lines, seven daily sums for the bars. */
 function retro7d(place, now, sensors) {
   const start = dayStart(now, -7);
-  const labels = [];
-  const temp = [];
-  const wind = [];
-  const gust = [];
-  const soil10 = [];
-  for (let h = 0; h < 7 * 24; h++) {
-    const ms = start + h * HOUR;
-    const w = measured(place, ms);
-    labels.push(`${dayLabel(dayStart(ms))} ${hourLabel(berlinParts(ms).hour)}`);
-    temp.push(round1(w.temp));
-    wind.push(w.wind);
-    if (sensors.gust) gust.push(round1(w.gust * 3.6));
-    if (sensors.soil) soil10.push(round1(soilTemp(place, ms, 10)));
-  }
+  const hours = hoursFrom(start, 7 * 24);
+  const labels = hours.map((ms) => `${berlinDDMM(ms)} ${hourLabel(berlinParts(ms).hour)}`);
+  const { temp, wind, ...extra } = measuredSeries(place, hours, now, sensors);
   const precipLabels = [];
   const precip = [];
   const evapo = [];
@@ -108,10 +116,7 @@ function retro7d(place, now, sensors) {
     precip.push(round1(day.precip));
     evapo.push(round1(day.evapo));
   }
-  const block = { labels, precipLabels, precipSum: sum(precip), temp, precip, evapotranspiration: evapo, wind };
-  if (sensors.gust) block.windGust = gust;
-  if (sensors.soil) block.soilTemp = soil10;
-  return block;
+  return { labels, precipLabels, precipSum: sum(precip), temp, precip, evapotranspiration: evapo, wind, ...extra };
 }
 
 /** Reply of "station/chart-data". */
@@ -120,19 +125,19 @@ export function stationChartData(plz, now = Date.now()) {
   const sensors = sensorsOf(place);
   const hourStart = Math.floor(now / HOUR) * HOUR;
   const today = dayStart(now);
-  const cur = measured(place, hourStart);
-  const todayBlock = hourlyBlock(place, today, { now: hourStart, sensors });
+  const hour = berlinParts(now).hour;
+  const todayBlock = hourlyBlock(place, today, hourStart, sensors);
   const blocks = {
-    retro_7d: retro7d(place, now, sensors),
-    retro_1d: hourlyBlock(place, dayStart(now, -1), { now: hourStart, measuredOnly: true, sensors }),
+    retro_7d: retro7d(place, hourStart, sensors),
+    retro_1d: hourlyBlock(place, dayStart(now, -1), hourStart, sensors),
     today: todayBlock,
-    forecast_1d: hourlyBlock(place, dayStart(now, 1), { now: hourStart, forecastOnly: true }),
+    forecast_1d: hourlyBlock(place, dayStart(now, 1), hourStart),
     forecast_7d: dailyBlock(place, dayStart(now, 1), 7),
     forecast_14d: dailyBlock(place, dayStart(now, 1), 14),
   };
   const forecastToday = { temp: [], wind: [] };
-  for (let h = 0; h < 24; h++) {
-    const w = weatherAt(place, today + h * HOUR);
+  for (const ms of hoursFrom(today, 24)) {
+    const w = weatherAt(place, ms);
     forecastToday.temp.push(round1(w.temp));
     forecastToday.wind.push(w.wind);
   }
@@ -141,16 +146,16 @@ export function stationChartData(plz, now = Date.now()) {
   const temps = [...values('temp'), ...values('tempMin'), ...values('tempMax'), ...forecastToday.temp];
   const winds = [...values('wind'), ...values('windGust'), ...forecastToday.wind];
   const maxOf = (list, floor) => Math.max(floor, ...list);
-  const hourlyPrecip = [blocks.retro_1d, blocks.today, blocks.forecast_1d].flatMap((b) => b.precip.filter((v) => v !== null));
+  const hourlyPrecip = [blocks.retro_1d, blocks.today, blocks.forecast_1d].flatMap((b) => b.precip);
   const dailyPrecip = [blocks.retro_7d, blocks.forecast_7d, blocks.forecast_14d].flatMap((b) => b.precip);
 
   return {
     displayName: stationName(place),
     plz,
-    hour: berlinParts(now).hour,
+    hour,
     current: {
-      temp: round1(cur.temp),
-      precipSum: sum(todayBlock.precip.slice(0, berlinParts(now).hour + 1)),
+      temp: todayBlock.temp[hour],
+      precipSum: sum(todayBlock.precip.slice(0, hour + 1)),
     },
     bounds: {
       minTemp: Math.floor(Math.min(...temps)) - 2,
@@ -194,7 +199,8 @@ function archiveDay(place, midnight) {
   return hit;
 }
 
-const YEAR_COLORS = ['#00497a', '#72b54e', '#9e9e9e'];
+const ARCHIVE_YEARS = 4;
+const YEAR_COLORS = ['#00497a', '#72b54e', '#9e9e9e', '#e0a100'];
 
 /** Midnight (Berlin) of a calendar date. */
 function midnightOf(year, month, day) {
@@ -202,6 +208,21 @@ function midnightOf(year, month, day) {
 }
 
 const daysInMonth = (year, month) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+
+/**
+ * Days without values at a station (fixed per station): it went up in the first half of its
+ * oldest archive year, and most years it was out for some days.
+ */
+function stationGaps(place, years) {
+  const oldest = Math.min(...years);
+  const installed = midnightOf(oldest, 1 + Math.floor(rand(`g${place.plz}`, 'start') * 6), 1 + Math.floor(rand(`g${place.plz}`, 'day') * 28));
+  const outages = years.flatMap((year) => {
+    if (rand(`g${place.plz}`, year) < 0.3) return [];
+    const from = midnightOf(year, 1 + Math.floor(rand(`g${place.plz}`, year, 'm') * 12), 1 + Math.floor(rand(`g${place.plz}`, year, 'd') * 20));
+    return [[from, from + (3 + Math.floor(rand(`g${place.plz}`, year, 'n') * 8)) * DAY]];
+  });
+  return (midnight) => midnight < installed || outages.some(([from, until]) => midnight >= from && midnight < until);
+}
 
 function series(type, metric, sets) {
   const all = sets.flatMap((s) => s.data.filter((v) => v !== null));
@@ -211,32 +232,31 @@ function series(type, metric, sets) {
   return { type, min, max: Math.ceil(hi + (hi - min) * 0.1), metric, sets };
 }
 
-/** One archive block over `periods` (each a list of day midnights), one set per year. */
-function archiveBlock(place, labels, periodsOf, years, todayMidnight, group = {}) {
+/** One archive block: a value per period (a list of day midnights) and year; null where nothing was measured. */
+function archiveBlock(place, labels, periodsOf, years, measuredOn, group = {}) {
   const perYear = years.map((year, i) => {
     const periods = periodsOf(year);
     const temp = [];
     const precip = [];
+    const degreeDays = [];
     for (const days of periods) {
-      const past = days.filter((m) => m <= todayMidnight);
-      if (!past.length) {
+      const values = days.filter(measuredOn).map((m) => archiveDay(place, m));
+      if (!values.length) {
         temp.push(null);
         precip.push(null);
+        degreeDays.push(null);
         continue;
       }
-      const values = past.map((m) => archiveDay(place, m));
       temp.push(round1(values.reduce((s, v) => s + v.temp, 0) / values.length));
       precip.push(round1(values.reduce((s, v) => s + v.precip, 0)));
+      degreeDays.push(values.reduce((s, v) => s + Math.max(0, v.temp - 5), 0));
     }
-    let gdd = 0;
-    let acc = 0;
-    const tempAcc = periods.map((days, k) => {
-      if (temp[k] === null) return null;
-      gdd += days.filter((m) => m <= todayMidnight).reduce((s, m) => s + Math.max(0, archiveDay(place, m).temp - 5), 0);
-      return round1(gdd);
-    });
-    const precipAcc = precip.map((v) => (v === null ? null : round1((acc += v))));
-    return { year: String(year), color: YEAR_COLORS[i], temp, precip, tempAcc, precipAcc };
+    // Running totals carry on over a gap.
+    const running = (list) => {
+      let total = 0;
+      return list.map((v) => (v === null ? null : round1((total += v))));
+    };
+    return { year: String(year), color: YEAR_COLORS[i], temp, precip, tempAcc: running(degreeDays), precipAcc: running(precip) };
   });
   const set = (key, y, extra = {}) => ({ label: y.year, data: y[key], color: y.color, ...extra });
   return {
@@ -249,18 +269,16 @@ function archiveBlock(place, labels, periodsOf, years, todayMidnight, group = {}
   };
 }
 
-/** Reply of "station/retrospect-chart-data". */
+/** Reply of "station/retrospect-chart-data": this year and three before, up to today. */
 export function retrospectChartData(plz, now = Date.now()) {
   const place = placeFor(plz);
   const p = berlinParts(now);
   const todayMidnight = dayStart(now);
-  const years = [p.year, p.year - 1, p.year - 2];
+  const years = Array.from({ length: ARCHIVE_YEARS }, (_, i) => p.year - i);
+  const gap = stationGaps(place, years);
+  const measuredOn = (midnight) => midnight <= todayMidnight && !gap(midnight);
 
-  const monthDays = (year, month) => {
-    const list = [];
-    for (let d = 1; d <= daysInMonth(year, month); d++) list.push([midnightOf(year, month, d)]);
-    return list;
-  };
+  const monthDays = (year, month) => Array.from({ length: daysInMonth(year, month) }, (_, d) => [midnightOf(year, month, d + 1)]);
   const prevMonth = p.month === 1 ? 12 : p.month - 1;
   const prevMonthYearShift = p.month === 1 ? -1 : 0;
   const dayLabels = (n) => Array.from({ length: n }, (_, i) => `${i + 1}.`);
@@ -268,24 +286,20 @@ export function retrospectChartData(plz, now = Date.now()) {
   const year = archiveBlock(
     place,
     MONTHS,
-    (y) =>
-      MONTHS.map((_, m) => {
-        const days = [];
-        for (let d = 1; d <= daysInMonth(y, m + 1); d++) days.push(midnightOf(y, m + 1, d));
-        return days;
-      }),
+    (y) => MONTHS.map((_, m) => monthDays(y, m + 1).flat()),
     years,
-    todayMidnight,
+    measuredOn,
   );
   const previousMonth = archiveBlock(
     place,
     dayLabels(daysInMonth(p.year + prevMonthYearShift, prevMonth)),
     (y) => monthDays(y + prevMonthYearShift, prevMonth),
     years,
-    todayMidnight,
-    { maxTicksLimit: 10, metric: MONTHS[prevMonth - 1] },
+    measuredOn,
+    { tickSkipInterval: 5, maxTicksLimit: 10, metric: MONTHS[prevMonth - 1] },
   );
-  const month = archiveBlock(place, dayLabels(daysInMonth(p.year, p.month)), (y) => monthDays(y, p.month), years, todayMidnight, {
+  const month = archiveBlock(place, dayLabels(daysInMonth(p.year, p.month)), (y) => monthDays(y, p.month), years, measuredOn, {
+    tickSkipInterval: 5,
     maxTicksLimit: 10,
     metric: MONTHS[p.month - 1],
   });

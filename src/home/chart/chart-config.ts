@@ -45,10 +45,10 @@ export interface ChartCategoryAxis {
   type: 'category';
   position: 'bottom';
   display?: boolean;
-  /** The hidden second axis spreads its points over the whole width. */
+  /** Labels of its own instead of the chart's (a category axis draws only as many points as it has labels). */
+  labels?: string[];
+  /** False spreads the points from edge to edge instead of centring them in their categories. */
   offset?: boolean;
-  min?: number;
-  max?: number;
   grid?: { color?: (context: ChartGridContext) => string };
   ticks?: {
     autoSkip: boolean;

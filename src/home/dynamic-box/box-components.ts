@@ -27,6 +27,9 @@ export const BOX_COMPONENTS: Partial<Record<BoxName, BoxEntry>> = {
   heute: { component: WetterHeuteComponent },
   vorschau: { component: WetterVorschauComponent },
   regenradar: { component: WetterRegenradarComponent },
+  // The chart boxes come with their own chunk; Chart.js follows on their first chart.
+  meinestationen: { load: () => import('../boxes/chart-boxes').then((m) => m.StationMeineComponent) },
+  meinarchiv: { load: () => import('../boxes/chart-boxes').then((m) => m.StationArchivComponent) },
   naechstestationen: { component: StationNaechsteComponent },
   wettershop: { component: WettershopComponent },
   stationskarte: { component: StationUmkreiskarteComponent },

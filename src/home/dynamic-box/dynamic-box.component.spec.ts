@@ -1,4 +1,4 @@
-import { Component, Input, input, signal } from '@angular/core';
+import { Component, Input, PendingTasks, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { AmpelComponent } from '../boxes/ampel/ampel.component';
@@ -80,10 +80,19 @@ describe('DynamicBoxComponent', () => {
     expect(texts(fixture.nativeElement)).toEqual(['Box pictoprintDay', 'Alt meteogram_agroSpraying']);
   });
 
-  it('loads a box on first use', async () => {
-    const fixture = await render(['meinestationen']);
-    await fixture.whenStable();
-    expect(texts(fixture.nativeElement)).toEqual(['Box']);
+  it('loads a box on first use, once the requests in flight have been answered', async () => {
+    const load = vi.spyOn(rows['meinestationen']!, 'load');
+    const pendingTasks = TestBed.inject(PendingTasks);
+    const request = pendingTasks.add();
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.names.set(['meinestationen']);
+    fixture.autoDetectChanges();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(load).not.toHaveBeenCalled();
+
+    request();
+    await vi.waitFor(() => expect(texts(fixture.nativeElement)).toEqual(['Box']));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it.each([['toString'], ['unbekannt'], ['']])('shows nothing and takes no room for %j', async (name) => {
@@ -96,9 +105,8 @@ describe('DynamicBoxComponent', () => {
   it('stays empty when a box fails to load, and says so in the log', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fixture = await render(['meinarchiv']);
-    await fixture.whenStable();
+    await vi.waitFor(() => expect(errors).toHaveBeenCalled());
     expect(texts(fixture.nativeElement)).toEqual(['']);
-    expect(errors).toHaveBeenCalled();
     errors.mockRestore();
   });
 

@@ -1,0 +1,43 @@
+// Dashboard helpers shared by the journeys of the boxes.
+import { expect, Locator, Page } from '@playwright/test';
+
+// Sample places of the local back end.
+export const ROSDORF = { plz: '37124', ort: 'Rosdorf' };
+export const GOETTINGEN = { plz: '37073', ort: 'Göttingen' };
+
+/** Every box name, in the default order. */
+export const ALL_BOXES = [
+  'heute', 'vorschau', 'regenradar', 'meinestationen', 'meinarchiv', 'naechstestationen', 'wettershop', 'stationskarte',
+  'multimodelle', 'regenfenster', 'saatampel', 'bodenampel', 'spritzampel', 'infektionskarte', 'diseaseCharts',
+];
+
+/** Starts the app at a stored place with only the given boxes on the dashboard. */
+export async function openDashboard(page: Page, boxes: string[], places = [ROSDORF, GOETTINGEN]): Promise<void> {
+  await page.addInitScript(
+    ({ boxes, places, all }) => {
+      // Only on the first load of the test, so a reload keeps what the app stored since.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.plz', JSON.stringify(places[0].plz));
+      localStorage.setItem('CapacitorStorage.orte', JSON.stringify(places));
+      // Boxes missing from the list would be added as shown, so every other box is listed as off.
+      const settings = [...boxes, ...all.filter((name) => !boxes.includes(name))].map((name) => ({ name, active: boxes.includes(name) }));
+      localStorage.setItem('CapacitorStorage.boxSettings', JSON.stringify(settings));
+    },
+    { boxes, places, all: ALL_BOXES },
+  );
+  await page.goto('/home');
+  await expect(page.locator('.update-screen')).toHaveCount(0);
+}
+
+/** Picks a saved place in the location header. */
+export async function changePlace(page: Page, place: { plz: string; ort: string }): Promise<void> {
+  await page.locator('header-orte .orte').click();
+  await page.locator('ion-popover ion-item.ort ion-label', { hasText: place.plz }).click();
+  await expect(page.locator('header-orte .ort')).toContainText(place.ort);
+}
+
+const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+
+/** The tab with exactly that label ("NS", not "NS-sum") in a box's tab strips. */
+export const tab = (box: Locator, label: string) => box.locator('app-box-tabs button', { hasText: exactly(label) });
