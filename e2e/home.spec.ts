@@ -112,9 +112,9 @@ test.describe('dashboard', () => {
 
     // the fixed icon columns keep their icons beside the scrolling values
     for (const row of ['treffsicherheit', 'wind', 'sonnenuntergang']) {
-      await expect(page.locator(`app-wetter-vorschau tr.${row} td:first-child img`)).toBeVisible();
+      await expect(page.locator(`app-wetter-vorschau tr.${row} th:first-child img`)).toBeVisible();
     }
-    await expect(page.locator('app-wetter-heute .hours tr.wind td:first-child img')).toBeVisible();
+    await expect(page.locator('app-wetter-heute .hours tr.wind th:first-child img')).toBeVisible();
 
     // every symbol the boxes show is a picture the app ships
     const broken = await page.locator('app-wetter-heute img, app-wetter-vorschau img').evaluateAll((images) =>

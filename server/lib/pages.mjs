@@ -7,13 +7,13 @@ const STYLE = `
   body { font-family: -apple-system, "Segoe UI", Roboto, Arial, sans-serif; margin: 0; color: #263238; background: #fff; font-size: 14px; }
   main { padding: 8px 10px; }
   h1 { font-size: 16px; margin: 4px 0 8px; color: #2f6b1f; }
-  .meta { font-size: 11px; color: #78909c; margin: 6px 0 0; }
+  .meta { font-size: 11px; color: #546e7a; margin: 6px 0 0; }
   table { border-collapse: collapse; width: 100%; }
   th, td { text-align: left; padding: 4px 5px; border-bottom: 1px solid #e0e0e0; }
   td { white-space: nowrap; font-size: 13px; }
-  th { font-size: 12px; color: #607d8b; font-weight: 600; }
+  th { font-size: 12px; color: #455a64; font-weight: 600; }
   .num { text-align: right; }
-  button, .button { background: #72b54e; color: #fff; border: 0; border-radius: 4px; padding: 6px 10px; font-size: 13px; cursor: pointer; text-decoration: none; display: inline-block; }
+  button, .button { background: #458228; color: #fff; border: 0; border-radius: 4px; padding: 6px 10px; font-size: 13px; cursor: pointer; text-decoration: none; display: inline-block; }
   .actions { margin-top: 8px; display: flex; gap: 6px; flex-wrap: wrap; }
   header.site { background: #2f6b1f; color: #fff; padding: 8px 10px; font-weight: 600; }
   footer.site { background: #eceff1; color: #546e7a; padding: 6px 10px; font-size: 11px; }
@@ -118,7 +118,7 @@ function shopPage(plz, query) {
     (p) => `<div class="product"><strong>${escapeHtml(p.name)}</strong><br><small>${escapeHtml(p.desc)}</small><br><span class="price">${escapeHtml(p.price)}</span></div>`,
   ).join('\n');
   const body = `<p>Eigene Wetterdaten für Ihren Betrieb – Stationen und Zubehör im Wettershop.</p>
-<div class="products">
+<div class="products" tabindex="0" role="region" aria-label="Wetterstationen">
 ${items}
 </div>
 <div class="actions"><a class="button" href="#" data-message="navigate::info-shop">Zum Wettershop</a></div>`;

@@ -7,6 +7,7 @@ import {
   formatPrecip,
   formatWind,
   hourSymbolPicture,
+  symbolText,
   tageswertSymbolPicture,
 } from './wetter-format';
 
@@ -117,6 +118,28 @@ describe('forecast formatting', () => {
       ['"><x', undefined],
     ])('day code %j: %s', (code, picture) => {
       expect(tageswertSymbolPicture(code)).toBe(picture);
+    });
+
+    it.each<[string | undefined, string]>([
+      [`${dir}wetsym1.png`, 'sonnig'],
+      [`${dir}wetsymn1.png`, 'klar'],
+      [`${dir}wetsym9.png`, 'Gewitter'],
+      [`${dir}wetsymn12.png`, 'starker Schneefall'],
+      [undefined, ''],
+      ['/assets/icon.png', ''],
+    ])('the picture %s shows %j', (picture, text) => {
+      expect(symbolText(picture)).toBe(text);
+    });
+
+    it('names the day variant of a night picture on request', () => {
+      expect(symbolText(`${dir}wetsymn1.png`, true)).toBe('sonnig');
+      expect(symbolText(`${dir}wetsym2.png`, true)).toBe('heiter');
+    });
+
+    it('every picture that a code gives has a text', () => {
+      const codes = Array.from({ length: 12 }, (_, i) => String(i + 1));
+      const pictures = codes.flatMap((code) => [hourSymbolPicture(code), hourSymbolPicture(`n${code}`), tageswertSymbolPicture(code)]);
+      expect(pictures.filter((picture) => !symbolText(picture))).toEqual([]);
     });
   });
 });

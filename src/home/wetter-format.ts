@@ -103,3 +103,34 @@ export function tageswertSymbolPicture(code: unknown): string | undefined {
   const text = typeof code === 'number' ? String(code) : code;
   return typeof text === 'string' && SYMBOL_CODE.test(text) ? `${SYMBOL_DIR}${text}.png` : undefined;
 }
+
+// What each weather symbol shows, by day and by night (the night set differs only where the sky
+// is clear enough for the moon to be the point).
+const SYMBOL_TEXTS: Record<string, [day: string, night: string]> = {
+  '1': ['sonnig', 'klar'],
+  '2': ['heiter', 'fast klar'],
+  '3': ['wolkig', 'wolkig'],
+  '4': ['bedeckt', 'bedeckt'],
+  '5': ['Nebel', 'Nebel'],
+  '6': ['leichte Schauer', 'leichte Schauer'],
+  '7': ['Regen', 'Regen'],
+  '8': ['starker Regen', 'starker Regen'],
+  '9': ['Gewitter', 'Gewitter'],
+  '10': ['Schneeregen', 'Schneeregen'],
+  '11': ['Schnee', 'Schnee'],
+  '12': ['starker Schneefall', 'starker Schneefall'],
+};
+const SYMBOL_PICTURE = /\/wetsym(n?)(1[0-2]|[1-9])\.png$/;
+
+/**
+ * The German alternative text of a symbol picture made by the functions above: "…/wetsymn1.png" →
+ * "klar"; with `asDay`, the text of its day variant ("sonnig"), the picture that `daySymbolPicture` gives.
+ */
+export function symbolText(picture: string | undefined, asDay = false): string {
+  const match = picture ? SYMBOL_PICTURE.exec(picture) : null;
+  if (!match) {
+    return '';
+  }
+  const [day, night] = SYMBOL_TEXTS[match[2]];
+  return match[1] && !asDay ? night : day;
+}

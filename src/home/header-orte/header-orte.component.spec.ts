@@ -63,18 +63,30 @@ describe('location header', () => {
       expect(fixture.nativeElement.querySelector('.ort').textContent).toBe('Rosdorf');
     });
 
-    it('opens the saved places anchored at the tap, translucent; a tap on the hint does too', async () => {
+    it('opens the saved places anchored at the tap, translucent; the hint is read as part of the row', async () => {
       orte.city = 'Bovenden';
       orte.isDefaultZipCode = true;
       const fixture = await render(HeaderOrteComponent);
-      const bubble: HTMLElement = fixture.nativeElement.querySelector('app-header-orte-hinweis .bubble');
-      expect(bubble.textContent!.trim()).toBe('Jetzt Ort hinzufügen!');
+      const row: HTMLElement = fixture.nativeElement.querySelector('.orte');
+      // the bubble lets taps through to what lies beneath it (checked end-to-end), but a screen
+      // reader still reads it with the place
+      expect(row.querySelector('app-header-orte-hinweis .bubble')!.textContent!.trim()).toBe('Jetzt Ort hinzufügen!');
 
-      bubble.click();
+      row.click();
       await fixture.whenStable();
       expect(popovers.created).toHaveLength(1);
       expect(popovers.created[0]).toMatchObject({ component: HeaderOrtePopoverComponent, translucent: true });
       expect(popovers.created[0]['event']).toBeInstanceOf(Event);
+      expect(popovers.open).toBe(1);
+    });
+
+    it.each(['Enter', ' '])('opens the saved places from the keyboard with %j', async (key) => {
+      orte.city = 'Bovenden';
+      const fixture = await render(HeaderOrteComponent);
+      const row: HTMLElement = fixture.nativeElement.querySelector('.orte');
+      expect(row.getAttribute('tabindex')).toBe('0');
+      row.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      await fixture.whenStable();
       expect(popovers.open).toBe(1);
     });
 
@@ -110,6 +122,17 @@ describe('location header', () => {
       popovers.open = 1;
       const fixture = await render(HeaderOrtePopoverComponent);
       fixture.nativeElement.querySelectorAll('ion-item.ort ion-label')[1].click();
+      await fixture.whenStable();
+      expect(orte.calls).toEqual(['setZipCode(37073)']);
+      expect(popovers.dismissed).toEqual(['popover']);
+    });
+
+    it.each(['Enter', ' '])('switches to a place from the keyboard with %j', async (key) => {
+      popovers.open = 1;
+      const fixture = await render(HeaderOrtePopoverComponent);
+      const label: HTMLElement = fixture.nativeElement.querySelectorAll('ion-item.ort ion-label')[1];
+      expect(label.getAttribute('tabindex')).toBe('0');
+      label.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
       await fixture.whenStable();
       expect(orte.calls).toEqual(['setZipCode(37073)']);
       expect(popovers.dismissed).toEqual(['popover']);

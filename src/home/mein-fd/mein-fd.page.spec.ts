@@ -92,6 +92,44 @@ describe('MeinFdPage', () => {
     expect(rows().map(([title]) => title)[0]).toBe(page.boxes()[0].title);
   });
 
+  describe('moving a row with the keyboard', () => {
+    const press = async (element: HTMLElement, render: () => Promise<void>, name: BoxName, key: 'ArrowUp' | 'ArrowDown') => {
+      const handle = element.querySelector<HTMLElement>(`ion-item[data-box="${name}"] ion-reorder`)!;
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      handle.dispatchEvent(event);
+      await render();
+      return { handle, event };
+    };
+
+    it.each<[string, BoxName, 'ArrowUp' | 'ArrowDown', BoxName[], string]>([
+      ['up', 'vorschau', 'ArrowUp', ['vorschau', 'heute', ...boxNames.slice(2)], 'Vorschau: Platz 1 von 15'],
+      ['down', 'heute', 'ArrowDown', ['vorschau', 'heute', ...boxNames.slice(2)], 'Heute: Platz 2 von 15'],
+    ])('an arrow %s moves the row one place, says where it went and keeps the focus on its handle', async (_case, name, key, order, notice) => {
+      const { page, element, render } = await setup();
+      const { handle, event } = await press(element, render, name, key);
+      expect(names(page)).toEqual(order);
+      expect(event.defaultPrevented).toBe(true);
+      expect(element.querySelector('[role="status"]')!.textContent).toBe(notice);
+      expect(document.activeElement).toBe(handle);
+    });
+
+    it.each<[BoxName, 'ArrowUp' | 'ArrowDown']>([
+      ['heute', 'ArrowUp'],
+      ['diseaseCharts', 'ArrowDown'],
+    ])('%s stays where it is on %s at the end of the list', async (name, key) => {
+      const { page, element, render } = await setup();
+      await press(element, render, name, key);
+      expect(names(page)).toEqual(boxNames);
+    });
+
+    it('names every handle after its box', async () => {
+      const { element } = await setup();
+      const handle = element.querySelector('ion-item[data-box="regenradar"] ion-reorder')!;
+      expect(handle.getAttribute('aria-label')).toBe('Regenradar verschieben');
+      expect(handle.getAttribute('tabindex')).toBe('0');
+    });
+  });
+
   it('saves the ticks and the order, then returns to the dashboard, which shows the new list', async () => {
     const { page, tick, drop, navigate, storedList, shown } = await setup();
     await tick('vorschau', false);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import type { ReorderEndCustomEvent } from '@ionic/angular';
@@ -16,6 +16,7 @@ import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { BoxName, BoxSetting, isBoxName } from '../../app/box-name';
 import { BoxService } from '../../app/box.service';
 import { PageHeaderComponent } from '../../pages/shared/page-header/page-header.component';
+import { KeyboardScrollDirective } from '../../pages/shared/keyboard-scroll/keyboard-scroll.directive';
 
 /** One row of the page's working copy of the box list. */
 export interface BoxRow {
@@ -45,6 +46,7 @@ function moveRow<T>(rows: readonly T[], from: number, to: number): T[] {
     FormsModule,
     PageHeaderComponent,
     IonContent,
+    KeyboardScrollDirective,
     IonCard,
     IonCardContent,
     IonButton,
@@ -58,12 +60,15 @@ function moveRow<T>(rows: readonly T[], from: number, to: number): T[] {
 })
 export class MeinFdPage {
   readonly boxes = signal<BoxRow[]>([]);
+  /** Where the last move by keyboard put its row, for screen readers. */
+  readonly moveNotice = signal('');
   /** Stored entries whose name this version does not know: kept, never listed. */
   private unknownEntries: BoxSetting[] = [];
 
   constructor(
     private readonly boxService: BoxService,
     private readonly router: Router,
+    private readonly injector: Injector,
   ) {}
 
   /** Ionic calls this before every showing: the edits of an earlier visit are dropped. */
@@ -81,6 +86,21 @@ export class MeinFdPage {
     const { from, to } = event.detail;
     event.detail.complete();
     this.boxes.set(moveRow(this.boxes(), from, to));
+  }
+
+  /** An arrow key on a row's drag handle moves the row one place up (-1) or down (1). */
+  moveByKey(event: Event, index: number, step: -1 | 1): void {
+    event.preventDefault();
+    const to = index + step;
+    const rows = this.boxes();
+    if (to < 0 || to >= rows.length) {
+      return;
+    }
+    this.boxes.set(moveRow(rows, index, to));
+    this.moveNotice.set(`${rows[index].title}: Platz ${to + 1} von ${rows.length}`);
+    // the row's element is moved, not rebuilt, but moving it in the page takes its focus away
+    const handle = event.target as HTMLElement;
+    afterNextRender(() => handle.focus(), { injector: this.injector });
   }
 
   /**

@@ -4,12 +4,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { LegalPage } from '../shared/legal-page';
 import { LegalTextComponent } from '../shared/legal-text/legal-text.component';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
+import { KeyboardScrollDirective } from '../shared/keyboard-scroll/keyboard-scroll.directive';
 
 @Component({
   selector: 'app-datenschutz',
   templateUrl: './datenschutz.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonContent, LegalTextComponent],
+  imports: [PageHeaderComponent, IonContent, KeyboardScrollDirective, LegalTextComponent],
 })
 export class DatenschutzPage extends LegalPage {
   protected readonly trackedUrl = '/datenschutz';

@@ -10,13 +10,24 @@ import { ModulListeComponent } from '../shared/info-bloecke/modul-liste/modul-li
 import { StationFragenComponent } from '../shared/info-bloecke/station-fragen/station-fragen.component';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { TrackedPage } from '../shared/tracked-page';
+import { KeyboardScrollDirective } from '../shared/keyboard-scroll/keyboard-scroll.directive';
 
 @Component({
   selector: 'app-info-faq',
   templateUrl: './info-faq.page.html',
   styleUrl: './info-faq.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent, StationFragenComponent, ModulListeComponent, ModulFragenComponent, ExternalLinksDirective],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    KeyboardScrollDirective,
+    IonCard,
+    IonCardContent,
+    StationFragenComponent,
+    ModulListeComponent,
+    ModulFragenComponent,
+    ExternalLinksDirective,
+  ],
 })
 export class InfoFaqPage extends TrackedPage {
   protected readonly trackedUrl = '/info-faq';

@@ -15,6 +15,7 @@ import { UtilsComponentsModule } from '../../utils/device-description/utils-comp
 import { KontaktKarteComponent } from '../shared/kontakt-karte/kontakt-karte.component';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { TrackedPage } from '../shared/tracked-page';
+import { KeyboardScrollDirective } from '../shared/keyboard-scroll/keyboard-scroll.directive';
 
 const MAIL_SUBJECT = 'Feldora App-Support';
 const MAIL_HEADINGS = 'Problembeschreibung: \n\n\nGeräte-Informationen:\n\n';
@@ -28,7 +29,17 @@ const MAIL_HEADINGS = 'Problembeschreibung: \n\n\nGeräte-Informationen:\n\n';
   templateUrl: './info-hotline.page.html',
   styleUrl: './info-hotline.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CommonModule, FormsModule, UtilsComponentsModule, PageHeaderComponent, KontaktKarteComponent, IonContent, IonButton, IonIcon],
+  imports: [
+    CommonModule,
+    FormsModule,
+    UtilsComponentsModule,
+    PageHeaderComponent,
+    KontaktKarteComponent,
+    IonContent,
+    KeyboardScrollDirective,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class InfoHotlinePage extends TrackedPage {
   protected readonly trackedUrl = '/info-hotline';

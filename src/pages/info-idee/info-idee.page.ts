@@ -9,6 +9,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { sidePages } from '../../environments/side-pages';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { TrackedPage } from '../shared/tracked-page';
+import { KeyboardScrollDirective } from '../shared/keyboard-scroll/keyboard-scroll.directive';
 
 /** One entry of the partner grid: a logo and three short lines. */
 interface PartnerEintrag {
@@ -79,7 +80,7 @@ const GRUPPEN: PartnerGruppe[] = [
   templateUrl: './info-idee.page.html',
   styleUrl: './info-idee.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol],
+  imports: [PageHeaderComponent, IonContent, KeyboardScrollDirective, IonCard, IonCardContent, IonGrid, IonRow, IonCol],
 })
 export class InfoIdeePage extends TrackedPage {
   protected readonly trackedUrl = '/info-idee';

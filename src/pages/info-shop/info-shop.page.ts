@@ -7,6 +7,7 @@ import { EXTERNAL_OPENER, openAndForget } from '../../app/platform/external-open
 import { sidePages } from '../../environments/side-pages';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { TrackedPage } from '../shared/tracked-page';
+import { KeyboardScrollDirective } from '../shared/keyboard-scroll/keyboard-scroll.directive';
 
 /** The partners who sell weather stations; a logo opens the partner's web address. */
 @Component({
@@ -14,7 +15,7 @@ import { TrackedPage } from '../shared/tracked-page';
   templateUrl: './info-shop.page.html',
   styleUrl: './info-shop.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent],
+  imports: [PageHeaderComponent, IonContent, KeyboardScrollDirective, IonCard, IonCardContent],
 })
 export class InfoShopPage extends TrackedPage {
   protected readonly trackedUrl = '/info-shop';

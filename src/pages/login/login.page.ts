@@ -7,6 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
+import { KeyboardScrollDirective } from '../shared/keyboard-scroll/keyboard-scroll.directive';
 
 /**
  * Placeholder of a voluntary registration tied to the user's weather station. It sends no page
@@ -17,7 +18,7 @@ import { PageHeaderComponent } from '../shared/page-header/page-header.component
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonButton],
+  imports: [PageHeaderComponent, IonContent, KeyboardScrollDirective, IonCard, IonCardContent, IonItem, IonInput, IonButton],
 })
 export class LoginPage {
   registrieren(): void {

@@ -7,13 +7,14 @@ import { ModulFragenComponent } from '../shared/info-bloecke/modul-fragen/modul-
 import { ModulListeComponent } from '../shared/info-bloecke/modul-liste/modul-liste.component';
 import { PageHeaderComponent } from '../shared/page-header/page-header.component';
 import { TrackedPage } from '../shared/tracked-page';
+import { KeyboardScrollDirective } from '../shared/keyboard-scroll/keyboard-scroll.directive';
 
 @Component({
   selector: 'app-module',
   templateUrl: './module.page.html',
   styleUrl: './module.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeaderComponent, IonContent, IonCard, IonCardContent, ModulListeComponent, ModulFragenComponent],
+  imports: [PageHeaderComponent, IonContent, KeyboardScrollDirective, IonCard, IonCardContent, ModulListeComponent, ModulFragenComponent],
 })
 export class ModulePage extends TrackedPage {
   protected readonly trackedUrl = '/home/info-module';

@@ -75,7 +75,7 @@ describe('WetterHeuteComponent', () => {
     expect(cells(element, 'temperatures')).toEqual(['5 °C', '4 °C']);
     expect(cells(element, 'precipitation')).toEqual(['0,25', '-']);
     expect(cells(element, 'wind')).toEqual(['12', '8']);
-    expect(element.querySelector('.hours tr.wind td img')!.getAttribute('alt')).toBe('Wind');
+    expect(element.querySelector('.hours tr.wind th img')!.getAttribute('alt')).toBe('Wind');
   });
 
   it('follows every new forecast', async () => {

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 
-import { formatDigit, formatGust, formatPrecip, formatWind } from '../../wetter-format';
+import { formatDigit, formatGust, formatPrecip, formatWind, symbolText } from '../../wetter-format';
 import { WetterPrognoseService } from '../../wetter-prognose.service';
 
 /** Today's summary and the hourly forecast from the current hour on. */
@@ -18,6 +18,9 @@ import { WetterPrognoseService } from '../../wetter-prognose.service';
 export class WetterHeuteComponent {
   protected readonly formatGust = formatGust;
   protected readonly formatWind = formatWind;
+  protected readonly symbolText = symbolText;
+  /** What the current symbol shows: the day variant of the first hour's picture. */
+  protected readonly aktuellText = computed(() => symbolText(this.wetterPrognoseService.heuteStunden()?.[0]?.symbol, true));
 
   constructor(readonly wetterPrognoseService: WetterPrognoseService) {
     wetterPrognoseService.initForecast();

@@ -79,7 +79,7 @@ describe('WetterVorschauComponent', () => {
   // the line after the seventh day is checked end-to-end: jsdom does not lay out
   it('draws 14 day columns', async () => {
     const element = await render(Array.from({ length: 14 }, (_, d) => tageswert({ dayofweek: `Tag ${d + 1}` })));
-    const heading = element.querySelectorAll('tr.dayofweek > th');
+    const heading = element.querySelectorAll('tr.dayofweek > *');
     expect(heading).toHaveLength(15);
     expect(heading[7].textContent).toBe('Tag 7');
   });

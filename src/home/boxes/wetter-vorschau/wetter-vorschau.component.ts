@@ -4,7 +4,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 
-import { accuracyColor, formatDigit, formatGust, formatPercent, formatWind, isEmptyOrZero, tageswertSymbolPicture } from '../../wetter-format';
+import { accuracyColor, formatDigit, formatGust, formatPercent, formatWind, isEmptyOrZero, symbolText, tageswertSymbolPicture } from '../../wetter-format';
 import { Tageswert } from '../../wetter-prognose.model';
 import { WetterPrognoseService } from '../../wetter-prognose.service';
 
@@ -20,6 +20,7 @@ export class WetterVorschauComponent {
   protected readonly accuracyColor = accuracyColor;
   protected readonly formatPercent = formatPercent;
   protected readonly symbolPicture = tageswertSymbolPicture;
+  protected readonly symbolText = symbolText;
 
   constructor(readonly prognoseService: WetterPrognoseService) {
     prognoseService.initForecast();
