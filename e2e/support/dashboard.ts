@@ -11,20 +11,34 @@ export const ALL_BOXES = [
   'multimodelle', 'regenfenster', 'saatampel', 'bodenampel', 'spritzampel', 'infektionskarte', 'diseaseCharts',
 ];
 
-/** Starts the app at a stored place with only the given boxes on the dashboard. */
-export async function openDashboard(page: Page, boxes: string[], places = [ROSDORF, GOETTINGEN]): Promise<void> {
+/**
+ * Starts the app with only the given boxes on the dashboard, at the first of the stored places,
+ * or, with `places` null, on the default postal code (as on a first start, with the hint bubble).
+ * `stored` seeds further storage keys.
+ */
+export async function openDashboard(
+  page: Page,
+  boxes: string[],
+  places: { plz: string; ort: string }[] | null = [ROSDORF, GOETTINGEN],
+  stored: Record<string, unknown> = {},
+): Promise<void> {
   await page.addInitScript(
-    ({ boxes, places, all }) => {
+    ({ boxes, places, all, stored }) => {
       // Only on the first load of the test, so a reload keeps what the app stored since.
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.plz', JSON.stringify(places[0].plz));
-      localStorage.setItem('CapacitorStorage.orte', JSON.stringify(places));
+      if (places) {
+        localStorage.setItem('CapacitorStorage.plz', JSON.stringify(places[0].plz));
+        localStorage.setItem('CapacitorStorage.orte', JSON.stringify(places));
+      }
       // Boxes missing from the list would be added as shown, so every other box is listed as off.
       const settings = [...boxes, ...all.filter((name) => !boxes.includes(name))].map((name) => ({ name, active: boxes.includes(name) }));
       localStorage.setItem('CapacitorStorage.boxSettings', JSON.stringify(settings));
+      for (const [key, value] of Object.entries(stored)) {
+        localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
+      }
     },
-    { boxes, places, all: ALL_BOXES },
+    { boxes, places, all: ALL_BOXES, stored },
   );
   await page.goto('/home');
   await expect(page.locator('.update-screen')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { LightboxService } from './lightbox.service';
+import { LightboxService, describeViewer } from './lightbox.service';
 
 /** Stands in for viewer.js on the window. */
 class FakeViewer {
@@ -87,5 +87,61 @@ describe('LightboxService', () => {
     lightbox.setDefaults();
     expect(lightbox.open('"] , a[href', 0)).toBe(false);
     expect(FakeViewer.shown).toEqual([]);
+  });
+
+  describe('the viewer for screen readers and keyboards', () => {
+    // the parts of the viewer's own markup that matter here
+    const VIEWER = `
+      <div class="viewer-container" role="dialog" aria-labelledby="viewerTitle0" aria-modal="true">
+        <div class="viewer-toolbar"><ul>
+          <li tabindex="0" role="button" class="viewer-thumbnails"></li>
+          <li tabindex="0" role="button" class="viewer-close"></li>
+        </ul></div>
+        <div class="viewer-navbar"><ul class="viewer-list" role="navigation">
+          <li role="button" tabindex="0" aria-selected="true"><img alt="A"></li>
+          <li role="button" tabindex="0"><img alt="B"></li>
+        </ul></div>
+      </div>`;
+
+    function viewer(): HTMLElement {
+      document.body.innerHTML = VIEWER;
+      const container = document.querySelector<HTMLElement>('.viewer-container')!;
+      describeViewer(container);
+      return container;
+    }
+
+    it('names the dialog and its buttons in German and gives the thumbnails the roles of a list box', () => {
+      const container = viewer();
+      expect(container.getAttribute('aria-label')).toBe('Bildansicht');
+      expect(container.hasAttribute('aria-labelledby')).toBe(false);
+      expect(container.querySelector('.viewer-toolbar ul')!.getAttribute('role')).toBe('toolbar');
+      expect([...container.querySelectorAll('.viewer-toolbar li')].map((li) => li.getAttribute('aria-label'))).toEqual(['Vorschaubilder', 'Schließen']);
+      expect(container.querySelector('.viewer-list')!.getAttribute('role')).toBe('listbox');
+      expect([...container.querySelectorAll('.viewer-list li')].map((li) => li.getAttribute('role'))).toEqual(['option', 'option']);
+    });
+
+    it.each(['Enter', ' '])('%j on a toolbar button presses it', (key) => {
+      const close = viewer().querySelector<HTMLElement>('.viewer-close')!;
+      const pressed = vi.fn();
+      close.addEventListener('click', pressed);
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      close.dispatchEvent(event);
+      expect(pressed).toHaveBeenCalledOnce();
+      expect(event.defaultPrevented).toBe(true);
+    });
+
+    it('presses a button once when called again after a redraw', () => {
+      const container = viewer();
+      describeViewer(container);
+      const close = container.querySelector<HTMLElement>('.viewer-close')!;
+      const pressed = vi.fn();
+      close.addEventListener('click', pressed);
+      close.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+      expect(pressed).toHaveBeenCalledOnce();
+    });
+
+    it('does nothing without a viewer', () => {
+      expect(() => describeViewer(undefined)).not.toThrow();
+    });
   });
 });

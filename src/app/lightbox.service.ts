@@ -3,8 +3,8 @@ import { Inject, Injectable } from '@angular/core';
 import type Viewer from 'viewerjs';
 
 type ViewerClass = typeof Viewer;
-/** The parts of a shown viewer that the toolbar buttons use. */
-type ViewerInstance = Viewer & { navbar?: HTMLElement };
+/** The parts of a shown viewer that the toolbar buttons and the screen reader names use. */
+type ViewerInstance = Viewer & { navbar?: HTMLElement; viewer?: HTMLElement };
 
 const HIDDEN = 'viewer-hide';
 
@@ -85,11 +85,52 @@ export class LightboxService {
       item.appendChild(image);
       list.appendChild(item);
     }
-    const viewer = new this.viewerClass(list, {
+    const viewer: ViewerInstance = new this.viewerClass(list, {
       url: 'data-original',
+      // the thumbnails are built when the viewer shows and rebuilt as it pages
+      shown: () => describeViewer(viewer.viewer),
+      viewed: () => describeViewer(viewer.viewer),
       hidden: () => viewer.destroy(),
     });
     viewer.view(Math.min(Math.max(0, index), links.length - 1));
     return true;
   }
+}
+
+/**
+ * Gives the viewer what it lacks for screen readers and keyboards: German names of the dialog and
+ * its two buttons, list roles that match its items, and Enter and Space on the buttons (the
+ * viewer itself only closes with Escape). Safe to call again whenever the viewer redraws.
+ */
+export function describeViewer(container: HTMLElement | undefined): void {
+  if (!container) {
+    return;
+  }
+  container.removeAttribute('aria-labelledby');
+  container.setAttribute('aria-label', 'Bildansicht');
+  const toolbar = container.querySelector('.viewer-toolbar > ul');
+  toolbar?.setAttribute('role', 'toolbar');
+  toolbar?.setAttribute('aria-label', 'Bildansicht');
+  const names: [string, string][] = [
+    ['.viewer-toolbar .viewer-thumbnails', 'Vorschaubilder'],
+    ['.viewer-toolbar .viewer-close', 'Schließen'],
+  ];
+  for (const [selector, name] of names) {
+    const button = container.querySelector<HTMLElement>(selector);
+    if (!button || button.hasAttribute('aria-label')) {
+      continue;
+    }
+    button.setAttribute('aria-label', name);
+    button.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        button.click();
+      }
+    });
+  }
+  // the thumbnails are picked like the options of a list box (the viewer marks the one shown as selected)
+  const thumbnails = container.querySelector('.viewer-navbar .viewer-list');
+  thumbnails?.setAttribute('role', 'listbox');
+  thumbnails?.setAttribute('aria-label', 'Bilder');
+  thumbnails?.querySelectorAll('li').forEach((item) => item.setAttribute('role', 'option'));
 }

@@ -81,6 +81,18 @@ describe('UpdateScreen', () => {
     expect(indicators()).toEqual(['ion-spinner']);
   });
 
+  it.each<[string, (screen: UpdateScreen) => void]>([
+    ['spinner', (s) => s.spinner()],
+    ['progress bar', (s) => s.progress(0.5)],
+  ])('names the %s by the title for screen readers', (_what, indicate) => {
+    screen.setTitle('Aktualisierung herunterladen...');
+    indicate(screen);
+    screen.show();
+    const indicator = element()!.lastElementChild!;
+    const title = document.getElementById(indicator.getAttribute('aria-labelledby')!);
+    expect(title?.textContent).toBe('Aktualisierung herunterladen...');
+  });
+
   it('keeps title and indicator across hide and show', () => {
     screen.setTitle('Inhalte werden geladen...');
     screen.spinner();

@@ -3,6 +3,9 @@ import { defineCustomElement as defineProgressBar } from '@ionic/core/components
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 
+/** The title names the spinner and the progress bar for screen readers. */
+const TITLE_ID = 'update-screen-title';
+
 interface UpdateScreenElements {
   screen: HTMLElement;
   title: HTMLElement;
@@ -50,6 +53,7 @@ export class UpdateScreen {
     defineSpinner();
     const spinner = document.createElement('ion-spinner');
     spinner.setAttribute('color', 'primary');
+    spinner.setAttribute('aria-labelledby', TITLE_ID);
     elements.screen.appendChild(spinner);
     elements.spinner = spinner;
   }
@@ -77,6 +81,7 @@ export class UpdateScreen {
       defineProgressBar();
       const bar = document.createElement('ion-progress-bar');
       bar.setAttribute('color', 'primary');
+      bar.setAttribute('aria-labelledby', TITLE_ID);
       elements.screen.appendChild(bar);
       elements.progressBar = bar;
     }
@@ -99,6 +104,7 @@ export class UpdateScreen {
       const screen = document.createElement('div');
       screen.className = 'update-screen';
       const title = document.createElement('ion-title');
+      title.id = TITLE_ID;
       screen.appendChild(title);
       this.elements = { screen, title };
     }

@@ -75,7 +75,11 @@ describe('location header', () => {
       row.click();
       await fixture.whenStable();
       expect(popovers.created).toHaveLength(1);
-      expect(popovers.created[0]).toMatchObject({ component: HeaderOrtePopoverComponent, translucent: true });
+      expect(popovers.created[0]).toMatchObject({
+        component: HeaderOrtePopoverComponent,
+        translucent: true,
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Gespeicherte Orte' },
+      });
       expect(popovers.created[0]['event']).toBeInstanceOf(Event);
       expect(popovers.open).toBe(1);
     });
@@ -162,7 +166,7 @@ describe('location header', () => {
       const fixture = await render(HeaderOrtePopoverComponent);
       fixture.nativeElement.querySelector('ion-item.add').click();
       await fixture.whenStable();
-      expect(modals.created).toEqual([{ component: HeaderOrteAddComponent }]);
+      expect(modals.created).toEqual([{ component: HeaderOrteAddComponent, htmlAttributes: { 'aria-label': 'Ort hinzufügen' } }]);
       expect(modals.open).toBe(1);
     });
   });

@@ -32,6 +32,8 @@ export class HeaderOrteComponent {
       component: HeaderOrtePopoverComponent,
       event,
       translucent: true,
+      // Ionic marks the popover modal but gives it no role or name of its own
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Gespeicherte Orte' },
     });
     await popover.present();
   }

@@ -274,7 +274,11 @@ export class DeployService extends Initializable<void, DeployInitResult> {
   private showMessage(message: string): void {
     this.alert
       .create({ message, buttons: [{ text: 'OK', role: 'dismiss' }] })
-      .then((alert) => alert.present())
+      .then((alert) => {
+        // without a header Ionic leaves the alert without a name: screen readers read its message
+        alert.querySelector?.('.alert-wrapper')?.setAttribute('aria-label', message);
+        return alert.present();
+      })
       .catch((error: unknown) => console.error(PREFIX, 'Could not show the message', error));
   }
 }

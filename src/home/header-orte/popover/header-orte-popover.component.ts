@@ -45,7 +45,11 @@ export class HeaderOrtePopoverComponent {
   }
 
   async addOrt(): Promise<void> {
-    const modal = await this.modalController.create({ component: HeaderOrteAddComponent });
+    const modal = await this.modalController.create({
+      component: HeaderOrteAddComponent,
+      // the dialog's name for screen readers, as its title says
+      htmlAttributes: { 'aria-label': 'Ort hinzufügen' },
+    });
     await modal.present();
   }
 }

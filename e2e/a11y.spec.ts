@@ -1,0 +1,216 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { openMenu, shownPage } from './support/app-page';
+import { ALL_BOXES, openDashboard } from './support/dashboard';
+import { expectAccessible } from './support/axe';
+import { Backend, backendOf } from './support/backend';
+import { failOnPageErrors } from './support/page-errors';
+
+// Every screen checked with axe-core as a user sees it: no serious or critical finding beyond the
+// colours that the forecast's rules fix (see support/axe.ts).
+
+const NARROW = { width: 390, height: 844 };
+const WIDE = { width: 1280, height: 800 };
+
+/** Waits until every box of the dashboard has drawn what it loads. */
+async function expectAllBoxesDrawn(page: Page): Promise<void> {
+  await expect(page.locator('app-wetter-heute .hours th.stunde').first()).toBeVisible();
+  await expect(page.locator('app-wetter-vorschau tr.dayofweek th')).toHaveCount(14);
+  await expect(page.locator('app-wetter-regenradar .bild img')).toBeVisible();
+  await expect(page.locator('app-ampel ion-card')).toHaveCount(4);
+  for (const frame of ['app-station-umkreiskarte', 'app-station-infektionskarte', 'app-station-naechste', 'app-wettershop']) {
+    await expect(page.frameLocator(`${frame} iframe`).locator('body')).toHaveAttribute('data-page', /.+/);
+  }
+  const crops = page.locator('app-disease-charts ion-accordion');
+  await expect(crops.first()).toBeVisible();
+  // one crop open, so that its charts are drawn as well
+  await crops.first().locator('ion-item[slot="header"]').click();
+  await expect(crops.first().locator('app-disease-chart canvas').first()).toHaveAttribute('data-config', /.+/);
+  const pictures = page.locator('app-home img');
+  await expect.poll(() => pictures.evaluateAll((all) => (all as HTMLImageElement[]).every((img) => img.complete))).toBe(true);
+}
+
+test.describe('accessibility of every screen', () => {
+  let backend: Backend;
+  failOnPageErrors();
+
+  test.beforeEach(async ({ baseURL }) => {
+    backend = backendOf(baseURL);
+    await backend.reset();
+  });
+
+  test('the dashboard with every box drawn, on the default place with its hint', async ({ page }) => {
+    await page.setViewportSize(NARROW);
+    await openDashboard(page, ALL_BOXES, null);
+    await expect(page.locator('app-header-orte-hinweis .bubble')).toBeVisible();
+    await expectAllBoxesDrawn(page);
+    await expectAccessible(page);
+
+    await page.locator('app-wetter-regenradar app-box-tabs button', { hasText: '12 Stunden' }).click();
+    await expect(page.locator('app-wetter-regenradar .panel-12h .karte')).toBeVisible();
+    await expectAccessible(page, { include: 'app-wetter-regenradar' });
+  });
+
+  test('the side menu, over the page and beside it', async ({ page }) => {
+    await page.setViewportSize(NARROW);
+    await openDashboard(page, ['heute']);
+    await openMenu(page);
+    await expectAccessible(page);
+
+    await page.setViewportSize(WIDE);
+    await page.goto('/info-idee');
+    await expect(page.locator('ion-menu ion-title')).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('the places popover and the add dialog with results and with its notice', async ({ page }) => {
+    await openDashboard(page, ['heute']);
+    await page.locator('header-orte .orte').click();
+    const popover = page.locator('ion-popover app-header-orte-popover');
+    await expect(popover.locator('ion-item.ort')).toHaveCount(2);
+    await expectAccessible(page);
+
+    await popover.getByText('Neuen Ort hinzufügen').click();
+    const dialog = page.locator('ion-modal app-header-orte-add');
+    const input = dialog.getByRole('textbox', { name: 'PLZ oder Ort' });
+    await expect(input).toBeFocused();
+    await input.fill('Rosd');
+    await input.press('Enter');
+    await expect(dialog.locator('.ergebnis ion-item')).not.toHaveCount(0);
+    await expectAccessible(page);
+
+    await input.fill('Xyzzy');
+    await input.press('Enter');
+    await expect(dialog.getByRole('status')).toHaveText('Kein Ort gefunden');
+    await expectAccessible(page);
+  });
+
+  const SIDE_PAGES: [route: string, shows: string][] = [
+    ['/info-idee', 'Idee'],
+    ['/module', 'Module'],
+    ['/info-stationen', 'Wetterstationen'],
+    ['/info-prognosen', 'Wetterprognosen'],
+    ['/info-nutzen', 'Kosten+Nutzen'],
+    ['/info-multimodelle', 'Multimodelle'],
+    ['/info-faq', 'FAQ'],
+    ['/info-produkt', 'Produkt+Preise'],
+    ['/info-agb', 'AGB'],
+    ['/info-shop', 'Wettershop'],
+    ['/info-kontakt', 'Kontakt'],
+    ['/info-hotline', 'Hotline'],
+    ['/datenschutz', 'Datenschutz'],
+    ['/impressum', 'Impressum'],
+    ['/login', 'Login'],
+    ['/push', 'Pusheinstellungen'],
+  ];
+
+  for (const [route, title] of SIDE_PAGES) {
+    test(`the side page ${route}`, async ({ page }) => {
+      await page.goto(route);
+      await expect(page.locator('.update-screen')).toHaveCount(0);
+      await expect(shownPage(page).locator('ion-title')).toHaveText(title);
+      if (route === '/datenschutz' || route === '/impressum') {
+        await expect(shownPage(page).locator('app-legal-text ion-spinner')).toHaveCount(0);
+      }
+      await expectAccessible(page);
+    });
+  }
+
+  for (const phone of [false, true]) {
+    test(`the push settings page ${phone ? 'on a phone' : 'in the browser'}, with a crop open`, async ({ page }) => {
+      await page.addInitScript((phone) => {
+        if (phone) {
+          (window as unknown as Record<string, unknown>)['__feldoraPushFakeSetup'] = { platform: 'android', permission: 'granted' };
+        }
+      }, phone);
+      await openDashboard(page, ['heute']);
+      await page.locator('app-home ion-button[routerlink="/push-dienste"]').click();
+      const toggles = page.locator('app-push-dienste ion-toggle');
+      await expect(toggles).toHaveCount(4 + 17);
+      if (phone) {
+        await expect(toggles.first()).toBeEnabled();
+      }
+      await page.locator('app-alarm-sarvent ion-accordion ion-item[slot="header"]').first().click();
+      await expect(page.locator('app-alarm-sarvent ion-accordion').first().locator('ion-toggle').first()).toBeVisible();
+      await expectAccessible(page);
+    });
+  }
+
+  test('the box settings page', async ({ page }) => {
+    await openDashboard(page, ['heute']);
+    await page.locator('app-home ion-button[routerlink="/mein-fd"]').click();
+    await expect(page.locator('app-mein-fd ion-item.box')).toHaveCount(ALL_BOXES.length);
+    await expectAccessible(page);
+  });
+
+  test('the alerts of the information buttons', async ({ page }) => {
+    await openDashboard(page, ['regenfenster']);
+    const alert = page.locator('ion-alert');
+    await page.getByRole('button', { name: 'Informationen zum RegenFenster' }).click();
+    await expect(alert).toBeVisible();
+    await expectAccessible(page);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await page.locator('app-home ion-button[routerlink="/push-dienste"]').click();
+    for (const name of ['Informationen zum TagesPush', 'Informationen zum MonatsPush', 'Informationen zu Rezorive']) {
+      await page.getByRole('button', { name }).click();
+      await expect(alert).toBeVisible();
+      await expectAccessible(page);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+    }
+  });
+
+  test('the retry alert of a failing device API', async ({ page }) => {
+    await backend.fault({ service: 'kx7', path: '/api-hofnetz/v2/device/plz', mode: 'http500', count: 1 });
+    await openDashboard(page, ['heute']);
+    await expect(page.locator('ion-alert')).toContainText('Ups. Ein Fehler!');
+    await expectAccessible(page);
+  });
+
+  test('the alerts of the update check by hand, on a phone', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as Record<string, unknown>)['__feldoraLiveUpdateFakeSetup'] = { platform: 'android', stepMs: 250 };
+    });
+    await page.goto('/info-hotline');
+    await expect(page.locator('.update-screen')).toHaveCount(0);
+    const check = page.getByRole('button', { name: 'Auf Updates prüfen' });
+    const alert = page.locator('ion-alert');
+    await check.click();
+    await expect(alert).toContainText('Die App ist bereits auf dem neusten Stand');
+    await expectAccessible(page);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await page.evaluate(() => {
+      const fake = (window as unknown as { __feldoraLiveUpdateFake: { setup: { update?: { build: string } } } }).__feldoraLiveUpdateFake;
+      fake.setup.update = { build: '11' };
+    });
+    await check.click();
+    await expect(alert).toContainText('Neues Update verfügbar');
+    await expectAccessible(page);
+    await alert.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(alert).toHaveCount(0);
+  });
+
+  test('the permission alert of a phone that refuses push', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as Record<string, unknown>)['__feldoraPushFakeSetup'] = { platform: 'android', permission: 'denied' };
+    });
+    await openDashboard(page, ['heute']);
+    await page.locator('app-home ion-button[routerlink="/push-dienste"]').click();
+    const toggle = page.getByRole('switch', { name: 'UnwetterPush', exact: true });
+    await expect(toggle).toBeEnabled();
+    await toggle.click();
+    await expect(page.locator('ion-alert')).toContainText('Der Push konnte nicht aktiviert werden.');
+    await expectAccessible(page);
+  });
+
+  test('the lightbox of the traffic lights', async ({ page }) => {
+    await openDashboard(page, ['regenfenster', 'spritzampel']);
+    await page.locator('app-ampel a').first().click();
+    await expect(page.locator('.viewer-container')).toBeVisible();
+    await expectAccessible(page);
+  });
+});
