@@ -1,34 +1,13 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { openMenu, shownPage } from './support/app-page';
-import { ALL_BOXES, openDashboard } from './support/dashboard';
+import { NARROW, WIDE, openMenu, shownPage } from './support/app-page';
+import { ALL_BOXES, expectAllBoxesDrawn, openDashboard } from './support/dashboard';
 import { expectAccessible } from './support/axe';
 import { Backend, backendOf } from './support/backend';
 import { failOnPageErrors } from './support/page-errors';
 
 // Every screen checked with axe-core as a user sees it: no serious or critical finding beyond the
 // colours that the forecast's rules fix (see support/axe.ts).
-
-const NARROW = { width: 390, height: 844 };
-const WIDE = { width: 1280, height: 800 };
-
-/** Waits until every box of the dashboard has drawn what it loads. */
-async function expectAllBoxesDrawn(page: Page): Promise<void> {
-  await expect(page.locator('app-wetter-heute .hours th.stunde').first()).toBeVisible();
-  await expect(page.locator('app-wetter-vorschau tr.dayofweek th')).toHaveCount(14);
-  await expect(page.locator('app-wetter-regenradar .bild img')).toBeVisible();
-  await expect(page.locator('app-ampel ion-card')).toHaveCount(4);
-  for (const frame of ['app-station-umkreiskarte', 'app-station-infektionskarte', 'app-station-naechste', 'app-wettershop']) {
-    await expect(page.frameLocator(`${frame} iframe`).locator('body')).toHaveAttribute('data-page', /.+/);
-  }
-  const crops = page.locator('app-disease-charts ion-accordion');
-  await expect(crops.first()).toBeVisible();
-  // one crop open, so that its charts are drawn as well
-  await crops.first().locator('ion-item[slot="header"]').click();
-  await expect(crops.first().locator('app-disease-chart canvas').first()).toHaveAttribute('data-config', /.+/);
-  const pictures = page.locator('app-home img');
-  await expect.poll(() => pictures.evaluateAll((all) => (all as HTMLImageElement[]).every((img) => img.complete))).toBe(true);
-}
 
 test.describe('accessibility of every screen', () => {
   let backend: Backend;

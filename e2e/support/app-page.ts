@@ -8,3 +8,7 @@ export async function openMenu(page: Page): Promise<void> {
   await shownPage(page).locator('ion-menu-button').click();
   await expect(page.locator('ion-menu ion-title')).toBeVisible();
 }
+
+/** A phone's screen and a desktop browser's window. */
+export const NARROW = { width: 390, height: 844 };
+export const WIDE = { width: 1280, height: 800 };

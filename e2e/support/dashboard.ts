@@ -55,3 +55,21 @@ const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[
 
 /** The tab with exactly that label ("NS", not "NS-sum") in a box's tab strips. */
 export const tab = (box: Locator, label: string) => box.locator('app-box-tabs button', { hasText: exactly(label) });
+
+/** Waits until every box of the dashboard has drawn what it loads. */
+export async function expectAllBoxesDrawn(page: Page): Promise<void> {
+  await expect(page.locator('app-wetter-heute .hours th.stunde').first()).toBeVisible();
+  await expect(page.locator('app-wetter-vorschau tr.dayofweek th')).toHaveCount(14);
+  await expect(page.locator('app-wetter-regenradar .bild img')).toBeVisible();
+  await expect(page.locator('app-ampel ion-card')).toHaveCount(4);
+  for (const frame of ['app-station-umkreiskarte', 'app-station-infektionskarte', 'app-station-naechste', 'app-wettershop']) {
+    await expect(page.frameLocator(`${frame} iframe`).locator('body')).toHaveAttribute('data-page', /.+/);
+  }
+  const crops = page.locator('app-disease-charts ion-accordion');
+  await expect(crops.first()).toBeVisible();
+  // one crop open, so that its charts are drawn as well
+  await crops.first().locator('ion-item[slot="header"]').click();
+  await expect(crops.first().locator('app-disease-chart canvas').first()).toHaveAttribute('data-config', /.+/);
+  const pictures = page.locator('app-home img');
+  await expect.poll(() => pictures.evaluateAll((all) => (all as HTMLImageElement[]).every((img) => img.complete))).toBe(true);
+}
