@@ -62,6 +62,10 @@ export async function expectAllBoxesDrawn(page: Page): Promise<void> {
   await expect(page.locator('app-wetter-vorschau tr.dayofweek th')).toHaveCount(14);
   await expect(page.locator('app-wetter-regenradar .bild img')).toBeVisible();
   await expect(page.locator('app-ampel ion-card')).toHaveCount(4);
+  for (const box of ['app-station-meine', 'app-station-archiv']) {
+    await expect(page.locator(`${box} app-chart canvas`)).toHaveAttribute('data-config', /.+/);
+    await expect(page.locator(`${box} app-chart ion-chip`)).toHaveCount(0);
+  }
   for (const frame of ['app-station-umkreiskarte', 'app-station-infektionskarte', 'app-station-naechste', 'app-wettershop']) {
     await expect(page.frameLocator(`${frame} iframe`).locator('body')).toHaveAttribute('data-page', /.+/);
   }

@@ -234,4 +234,44 @@ describe('ChartComponent', () => {
       expect(console.error).toHaveBeenCalledTimes(failing ? 1 : 0);
     });
   });
+
+  describe('for screen readers', () => {
+    it('names the canvas by its caption and the values drawn, and follows the next chart', async () => {
+      const { fixture, chart, element } = await render();
+      fixture.componentRef.setInput('caption', 'Wetter-Charts, Alle, Heute');
+      await fixture.whenStable();
+      const canvas = element.querySelector('canvas')!;
+      expect(canvas.getAttribute('role')).toBe('img');
+      expect(canvas.getAttribute('aria-label')).toBe('Wetter-Charts, Alle, Heute');
+
+      chart.config = config('eins');
+      await settle();
+      await fixture.whenStable();
+      // the tooltip of this configuration words a position by the dataset label, a value as it is
+      expect(canvas.getAttribute('aria-label')).toBe('Wetter-Charts, Alle, Heute: 2 (eins)');
+    });
+
+    it.each<[string, (chart: ChartComponent) => void, string]>([
+      ['a failed build', (c) => (c.config = config('eins')), 'Darstellen fehlgeschlagen'],
+      ["a box's failure", (c) => (c.error = 'Laden fehlgeschlagen'), 'Laden fehlgeschlagen'],
+    ])('announces %s in a live region, and its chip retries from the keyboard', async (_case, fail, text) => {
+      const { fixture, chart, element } = await render();
+      renderer.failCreate = true;
+      fail(chart);
+      await settle();
+      await fixture.whenStable();
+      const status = element.querySelector('[role="status"]')!;
+      expect(status.textContent!.trim()).toBe(text);
+
+      renderer.failCreate = false;
+      chart.config = config('zwei');
+      chart.error = text;
+      await fixture.whenStable();
+      const retry = vi.spyOn(chart, 'retry');
+      const errorChip = status.querySelector<HTMLElement>('ion-chip[role="button"]')!;
+      expect(errorChip.getAttribute('tabindex')).toBe('0');
+      errorChip.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      expect(retry).toHaveBeenCalledOnce();
+    });
+  });
 });

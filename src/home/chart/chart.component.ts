@@ -6,7 +6,9 @@ import {
   ElementRef,
   Input,
   OnDestroy,
+  computed,
   inject,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -19,6 +21,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 
 import { ChartConfig } from './chart-config';
 import { CHART_RENDERER, RenderedChart } from './chart-renderer';
+import { chartText } from './chart-text';
 
 /**
  * The one drawing surface for charts: keeps at most one chart on its canvas and creates one chart
@@ -40,8 +43,17 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
   /** Tickets whose build has finished. */
   unlocked = 0;
 
+  /** What the chart shows ("Wetter-Charts, Alle, Heute"); with its values it is the chart's text for screen readers. */
+  readonly caption = input('');
+
   protected readonly drawn = signal<RenderedChart | null>(null);
   protected readonly errorText = signal<string | null>(null);
+  /** The configuration of the chart on the canvas. */
+  private readonly drawnConfig = signal<ChartConfig | null>(null);
+  protected readonly textAlternative = computed(() => {
+    const config = this.drawnConfig();
+    return config ? chartText(this.caption(), config) : this.caption();
+  });
 
   private readonly document = inject(DOCUMENT);
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
@@ -131,6 +143,7 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
         // Functions drop out of the text; the chart itself is made from the object.
         const text = JSON.stringify(config);
         this.drawn.set(drawer.create(canvas, config));
+        this.drawnConfig.set(config);
         canvas.setAttribute('data-config', text);
       }
     } catch (error) {
@@ -155,6 +168,7 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
       console.error('CHART_ERROR', error);
     }
     this.drawn.set(null);
+    this.drawnConfig.set(null);
   }
 
   /** Resolves once the document has finished loading, or when the component is destroyed. */

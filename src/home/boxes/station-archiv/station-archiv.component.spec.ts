@@ -10,7 +10,7 @@ describe('StationArchivComponent', () => {
 
   const render = () => renderChartBox(StationArchivComponent);
   const sumRows = (element: HTMLElement) =>
-    [...element.querySelectorAll('.sums tr')].slice(1).map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent!.trim()));
+    [...element.querySelectorAll('.sums tr')].slice(1).map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent!.trim()));
 
   it('starts on "Temp" and "Monat": the first reply draws the month\'s mean temperature, without totals', async () => {
     const { box, element, answer, renderer } = await render();
