@@ -243,7 +243,7 @@ test.describe('picture boxes', () => {
     await openDashboard(page, ['regenfenster', 'spritzampel']);
     await expect(page.locator('app-ampel ion-icon[name="information-circle"]')).toHaveCount(1);
 
-    await page.locator('app-ampel ion-icon[name="information-circle"]').click();
+    await page.getByRole('button', { name: 'Informationen zum RegenFenster' }).click();
 
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Regenfenster');

@@ -161,7 +161,7 @@ test.describe('multi-model help', () => {
       localStorage.setItem('CapacitorStorage.boxSettings', JSON.stringify([{ name: 'multimodelle', active: true }]));
     });
     await start(page);
-    await page.locator('app-wetter-multimodelle ion-icon.info').click();
+    await page.getByRole('link', { name: 'Informationen zu Multimodellen' }).click();
     await expectPage(page, '/info-multimodelle', 'Multimodelle', 'app-back-header');
     await expect(shown(page).locator('ion-menu-button, ion-button')).toHaveCount(0);
     await expect.poll(pageViews).toEqual(['/info-multimodelle']);
