@@ -155,8 +155,11 @@ test.describe('push settings page', () => {
       await toggle(page, 'UnwetterPush').click();
       const alert = page.locator('ion-alert');
       await expect(alert).toContainText('Ups. Ein Fehler!');
-      await page.keyboard.press('Escape');
-      await expect(alert).toHaveCount(0);
+      // Escape reaches the alert only once it has finished presenting
+      await expect(async () => {
+        await page.keyboard.press('Escape');
+        await expect(alert).toHaveCount(0, { timeout: 500 });
+      }).toPass();
       await expect(toggle(page, 'UnwetterPush')).not.toBeChecked();
       expect(await switchedOn('1')).toBe(false);
 
