@@ -403,6 +403,8 @@ test.describe('infection charts', () => {
   test('a reply for the place left behind, arriving late, does not replace the new place', async ({ page }) => {
     await backend.fault({ service: 'web', path: '/api/wetter/station/disease-chart-data', mode: 'delay', delayMs: 3000, count: 1 });
     await openDashboard(page, ['diseaseCharts']);
+    // the first place's request must be on its way before the place changes
+    await backend.waitForLog('web', '/api/wetter/station/disease-chart-data');
     await changePlace(page, GOETTINGEN);
     await expect(box(page).locator('.station')).toHaveText('Wetterstation Göttingen');
     const requests = await backend.waitForLog('web', '/api/wetter/station/disease-chart-data', (entries) => entries.length === 2);
