@@ -17,9 +17,13 @@ export const kb = (bytes: number | undefined) => (bytes === undefined ? '—' : 
 
 /**
  * A target against the reference figure: the app's figure at most `factor` times the reference's
- * ("ratio"), or at most `points` below it ("points").
+ * ("ratio"), at most `percent` above it ("growth"), or at most `points` below it ("points").
  */
-export type Target = { kind: 'ratio'; factor: number } | { kind: 'points'; points: number } | { kind: 'none' };
+export type Target =
+  | { kind: 'ratio'; factor: number }
+  | { kind: 'points'; points: number }
+  | { kind: 'growth'; percent: number }
+  | { kind: 'none' };
 
 export interface Row {
   figure: string;
@@ -45,6 +49,17 @@ export function compare(figure: string, app: number, reference: number, target: 
     };
   }
   const ratio = app / reference;
+  if (target.kind === 'growth') {
+    const growth = (ratio - 1) * 100;
+    return {
+      figure,
+      app: format(app),
+      reference: format(reference),
+      comparison: `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %`,
+      target: `≤ +${target.percent} %`,
+      result: growth <= target.percent ? 'met' : 'not met',
+    };
+  }
   return {
     figure,
     app: format(app),

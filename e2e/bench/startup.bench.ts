@@ -22,6 +22,8 @@ import { FetchedResource, readStartup, StartupMarks, watchStartup, WatchTarget }
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
+// a run of place changes takes minutes
+const HEAP_RUNS = Number(process.env['BENCH_PLACE_HEAP_RUNS'] ?? 1);
 const HEAP_CHANGES = [50, 100, 200, 300];
 const THROTTLED = 4;
 
@@ -181,10 +183,11 @@ async function heapAfterPlaceChanges(browser: Browser, backend: Backend): Promis
     const heaps = new Map<number, number>();
     const last = Math.max(...HEAP_CHANGES);
     for (let change = 1; change <= last; change++) {
-      const before = await forecasts();
+      // a short log keeps the polling cheap over hundreds of changes
+      await backend.clearLog();
       await switchPlace(page, PLACES[change % 2].ort);
       // the boxes have followed once the new forecast has been answered and drawn
-      while ((await forecasts()) <= before) await page.waitForTimeout(10);
+      while (!(await forecasts())) await page.waitForTimeout(10);
       await page.locator('app-wetter-heute .hours th.stunde').first().waitFor();
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
       if (HEAP_CHANGES.includes(change)) heaps.set(change, await heap());
@@ -256,8 +259,15 @@ test('dashboard start-up beside a bare app', async () => {
     };
     const series = await timed('starts', () => startUps(browser, backend));
     const lighthouseReports = await timed('Lighthouse', () => lighthouseRuns(backend));
-    await backend.reset();
-    const heaps = await timed('place changes', () => heapAfterPlaceChanges(browser, backend));
+    const heapRuns = await timed('place changes', async () => {
+      const runs = [];
+      for (let run = 0; run < HEAP_RUNS; run++) {
+        await backend.reset();
+        runs.push(await heapAfterPlaceChanges(browser, backend));
+      }
+      return runs;
+    });
+    const heaps = new Map(HEAP_CHANGES.map((changes) => [changes, median(heapRuns.map((run) => run.get(changes)!))]));
 
     const rows: Row[] = [];
     for (const s of series) {
@@ -275,11 +285,11 @@ test('dashboard start-up beside a bare app', async () => {
     rows.push(compare('Lighthouse total blocking time', tbt(lhApp), tbt(lhBare), { kind: 'none' }, ms));
     rows.push(compare('Lighthouse largest contentful paint', lcp(lhApp), lcp(lhBare), { kind: 'none' }, ms));
 
-    const heapRow = compare('JavaScript heap after 300 place changes / after 50', heaps.get(300)!, heaps.get(50)!, { kind: 'ratio', factor: 1.05 }, kb);
+    const heapRow = compare('JavaScript heap after 300 place changes / after 50', heaps.get(300)!, heaps.get(50)!, { kind: 'growth', percent: 5 }, kb);
 
     const lines = [
       `Dashboard start-up beside the bare Ionic app, medians of ${RUNS} starts each, taking turns; ` +
-        `Lighthouse ${LIGHTHOUSE_RUNS} runs each; 390x844, de-DE, position refused:`,
+        `Lighthouse ${LIGHTHOUSE_RUNS} runs each; heap ${HEAP_RUNS} run(s); 390x844, de-DE, position refused:`,
       '',
       ...rowsTable(rows, 'bare app'),
       '',
