@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { ACCEPTED_TEXT_COLOURS } from '../support/axe';
 import { backendOf } from '../support/backend';
-import { lighthouseAccessibility } from './lighthouse';
+import { lighthouseAccessibility } from '../support/lighthouse';
 
 // Lighthouse's accessibility score of the dashboard: every audit passes, except the contrast of
 // the colours that the forecast's rules fix (the accepted list of support/axe.ts).

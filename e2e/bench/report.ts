@@ -1,0 +1,89 @@
+// Figures of the start-up benchmark and how they are printed.
+
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Median of the values that exist; undefined when none does. */
+export const medianOf = (values: (number | undefined)[]): number | undefined => {
+  const present = values.filter((value): value is number => value !== undefined);
+  return present.length ? median(present) : undefined;
+};
+
+export const ms = (value: number | undefined) => (value === undefined ? '—' : `${value.toFixed(0)} ms`);
+export const kb = (bytes: number | undefined) => (bytes === undefined ? '—' : `${(bytes / 1024).toFixed(0)} KB`);
+
+/**
+ * A target against the reference figure: the app's figure at most `factor` times the reference's
+ * ("ratio"), at most `percent` above it ("growth"), or at most `points` below it ("points").
+ */
+export type Target =
+  | { kind: 'ratio'; factor: number }
+  | { kind: 'points'; points: number }
+  | { kind: 'growth'; percent: number }
+  | { kind: 'none' };
+
+export interface Row {
+  figure: string;
+  app: string;
+  reference: string;
+  /** The app's figure relative to the reference, as printed. */
+  comparison: string;
+  target: string;
+  result: string;
+}
+
+/** One row comparing the app's figure with the reference's. */
+export function compare(figure: string, app: number, reference: number, target: Target, format: (value: number) => string): Row {
+  if (target.kind === 'points') {
+    const difference = app - reference;
+    return {
+      figure,
+      app: format(app),
+      reference: format(reference),
+      comparison: `${difference >= 0 ? '+' : ''}${difference.toFixed(0)}`,
+      target: `≥ ${-target.points}`,
+      result: difference >= -target.points ? 'met' : 'not met',
+    };
+  }
+  const ratio = app / reference;
+  if (target.kind === 'growth') {
+    const growth = (ratio - 1) * 100;
+    return {
+      figure,
+      app: format(app),
+      reference: format(reference),
+      comparison: `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %`,
+      target: `≤ +${target.percent} %`,
+      result: growth <= target.percent ? 'met' : 'not met',
+    };
+  }
+  return {
+    figure,
+    app: format(app),
+    reference: format(reference),
+    comparison: `${ratio.toFixed(2)}x`,
+    target: target.kind === 'ratio' ? `≤ ${target.factor.toFixed(2)}x` : '—',
+    result: target.kind === 'ratio' ? (ratio <= target.factor ? 'met' : 'not met') : '',
+  };
+}
+
+/** A plain text table, the first column left-aligned and the others right-aligned. */
+export function table(header: string[], rows: string[][]): string[] {
+  const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => (row[column] ?? '').length)));
+  const line = (row: string[]) =>
+    row
+      .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
+      .join('  ')
+      .trimEnd();
+  return [line(header), widths.map((width) => '-'.repeat(width)).join('  '), ...rows.map(line)];
+}
+
+export function rowsTable(rows: Row[], referenceName: string): string[] {
+  return table(
+    ['figure', 'app', referenceName, 'app / it', 'target', 'result'],
+    rows.map((row) => [row.figure, row.app, row.reference, row.comparison, row.target, row.result]),
+  );
+}
