@@ -43,7 +43,9 @@ const ngArgs = [
 ];
 // Only the names are printed: values may be keys.
 console.log(`Building with ${Object.keys(env).sort().join(', ')}`);
-const result = spawnSync('npx', ['ng', ...ngArgs], { stdio: 'inherit' });
+// Merges the many small chunks the bundler cuts along shared code: fewer round trips before the
+// dashboard's first row (the index page preloads only a few of them).
+const result = spawnSync('npx', ['ng', ...ngArgs], { stdio: 'inherit', env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env } });
 process.exit(result.status ?? 1);
 
 function pick(record, keys) {

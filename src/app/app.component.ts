@@ -12,6 +12,7 @@ import { DeployService } from '../utils/deploy/deploy.service';
 import { UpdateScreen } from '../utils/update-screen.service';
 import { BoxService } from './box.service';
 import { DiseaseService } from './disease.service';
+import { FirstPageService } from './first-page.service';
 import { InfoService } from './info.service';
 import { LightboxService } from './lightbox.service';
 import { OrteService } from './orte.service';
@@ -57,6 +58,7 @@ export class AppComponent {
     @Inject(STATUS_BAR) private readonly statusBar: StatusBarPort,
     @Inject(PAGE_RELOAD) private readonly reloadPage: PageReload,
     @Inject(CLOCK) private readonly clock: Clock,
+    protected readonly firstPage: FirstPageService,
   ) {
     void this.init();
   }
@@ -99,7 +101,8 @@ export class AppComponent {
 
     // Without box settings the dashboard shows no boxes, but the app still starts.
     await this.step('box settings', () => this.boxService.init());
-    this.infoService.init();
+    // Nobody reads the legal texts before the first page is up: their requests wait for it.
+    void this.firstPage.whenUp().then(() => this.infoService.init());
 
     this.initAutoreload();
 
@@ -149,10 +152,14 @@ export class AppComponent {
     });
   }
 
-  /** Loads the lightbox in the background and sets its defaults once it is there. */
+  /**
+   * Loads the lightbox in the background and sets its defaults once it is there. Its files wait
+   * until the first page is up, so that they do not delay what it shows.
+   */
   initLightbox(): void {
-    void this.scriptLoader
-      .loadScript('lightbox-base')
+    void this.firstPage
+      .whenUp()
+      .then(() => this.scriptLoader.loadScript('lightbox-base'))
       .then(() => this.scriptLoader.loadScript('lightbox'))
       .then((result) => {
         if (result.loaded && this.lightbox.setDefaults()) {

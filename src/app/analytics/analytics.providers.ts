@@ -1,5 +1,7 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { MatomoConfiguration, provideMatomo } from 'ngx-matomo-client/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import { MatomoConfiguration, MatomoInitializerService, provideMatomo } from 'ngx-matomo-client/core';
+
+import { FirstPageService } from '../first-page.service';
 
 import { ANALYTICS_TRACKER } from './analytics-tracker';
 import { MatomoAnalyticsTracker } from './matomo-analytics.tracker';
@@ -30,10 +32,25 @@ export function matomoConfiguration(settings: AnalyticsSettings): MatomoConfigur
   };
 }
 
+/**
+ * The tracker's script is fetched only once the first page is up; what the app tracks before
+ * waits in the tracker's queue and is sent when the script has arrived.
+ */
 export function provideAnalytics(settings: AnalyticsSettings): EnvironmentProviders {
+  const configuration = matomoConfiguration(settings);
+  if (!('trackerUrl' in configuration)) {
+    return makeEnvironmentProviders([provideMatomo(configuration), { provide: ANALYTICS_TRACKER, useClass: MatomoAnalyticsTracker }]);
+  }
+  const tracker = { trackerUrl: String(configuration.trackerUrl), siteId: String(configuration.siteId) };
   return makeEnvironmentProviders([
-    provideMatomo(() => matomoConfiguration(settings)),
+    provideMatomo({ mode: 'deferred', trackAppInitialLoad: false, enableLinkTracking: false }),
     { provide: ANALYTICS_TRACKER, useClass: MatomoAnalyticsTracker },
+    provideEnvironmentInitializer(() => {
+      const initializer = inject(MatomoInitializerService);
+      void inject(FirstPageService)
+        .whenUp()
+        .then(() => initializer.initializeTracker(tracker));
+    }),
   ]);
 }
 
