@@ -50,6 +50,10 @@ describe('provideAnalytics', () => {
     expect(trackerScripts()).toEqual([]);
     TestBed.inject(FirstPageService).markUp();
     await vi.waitFor(() => expect(trackerScripts().map((script) => script.src)).toEqual(['http://127.0.0.1:4305/matomo.js']));
+    // the tracker's address and site come first in the queue, also before what was tracked early
+    const commands = paq().map(([command]) => command);
+    expect(commands.indexOf('setTrackerUrl')).toBeLessThan(commands.indexOf('trackEvent'));
+    expect(commands.indexOf('setSiteId')).toBeLessThan(commands.indexOf('trackEvent'));
     expect(paq()).toContainEqual(['trackEvent', 'Prognose', 'vorher']);
     expect(paq()).toContainEqual(['setTrackerUrl', 'http://127.0.0.1:4305/matomo.php']);
     expect(paq()).toContainEqual(['setSiteId', '3']);

@@ -1,5 +1,5 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
-import { MatomoConfiguration, MatomoInitializerService, provideMatomo } from 'ngx-matomo-client/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { MatomoConfiguration, provideMatomo, withScriptFactory } from 'ngx-matomo-client/core';
 
 import { FirstPageService } from '../first-page.service';
 
@@ -37,21 +37,20 @@ export function matomoConfiguration(settings: AnalyticsSettings): MatomoConfigur
  * waits in the tracker's queue and is sent when the script has arrived.
  */
 export function provideAnalytics(settings: AnalyticsSettings): EnvironmentProviders {
-  const configuration = matomoConfiguration(settings);
-  if (!('trackerUrl' in configuration)) {
-    return makeEnvironmentProviders([provideMatomo(configuration), { provide: ANALYTICS_TRACKER, useClass: MatomoAnalyticsTracker }]);
-  }
-  const tracker = { trackerUrl: String(configuration.trackerUrl), siteId: String(configuration.siteId) };
   return makeEnvironmentProviders([
-    provideMatomo({ mode: 'deferred', trackAppInitialLoad: false, enableLinkTracking: false }),
+    provideMatomo(() => matomoConfiguration(settings), withScriptFactory(scriptAfterFirstPage)),
     { provide: ANALYTICS_TRACKER, useClass: MatomoAnalyticsTracker },
-    provideEnvironmentInitializer(() => {
-      const initializer = inject(MatomoInitializerService);
-      void inject(FirstPageService)
-        .whenUp()
-        .then(() => initializer.initializeTracker(tracker));
-    }),
   ]);
+}
+
+/** The tracker's script element, in place at once; it is given its address (and so loads) after the first page. */
+function scriptAfterFirstPage(scriptUrl: string, document: Document): HTMLScriptElement {
+  const script = document.createElement('script');
+  script.async = true;
+  void inject(FirstPageService)
+    .whenUp()
+    .then(() => (script.src = scriptUrl));
+  return script;
 }
 
 function trackerAddress(value: string): string {
