@@ -55,10 +55,9 @@ if (result.status === 0) {
 process.exit(result.status ?? 1);
 
 /**
- * The app starts on the dashboard, and its start-up reads the device's storage: the index page
- * names their chunks for preloading, so that the browser fetches them beside the main bundle
- * instead of after it has run. Chunks are found by what they contain: the dashboard page's
- * element name and the storage's key prefix.
+ * The app starts on the dashboard, and its start-up awaits some plug-ins: the index page names
+ * their chunks for preloading, so that the browser fetches them beside the main bundle instead of
+ * after it has run. Chunks are found by what they contain.
  */
 function preloadStartChunks(dir) {
   const indexPath = join(dir, 'index.html');
@@ -81,7 +80,9 @@ function preloadStartChunks(dir) {
     return seen;
   };
   const initial = closure(main);
-  const markers = [/["'`]app-home["'`]/, /["'`]CapacitorStorage["'`]/];
+  // the dashboard page, and the browser parts of the storage, position and device plug-ins that
+  // start-up awaits (a marker that no longer matches only costs a round trip)
+  const markers = [/["'`]app-home["'`]/, /["'`]CapacitorStorage["'`]/, /navigator\.geolocation\.getCurrentPosition/, /Device API not available/];
   const wanted = new Set();
   for (const chunk of new Set(imported(main, /import\(\s*["'`]\.\/([\w-]+\.js)["'`]\s*\)/g))) {
     const files = closure(chunk);

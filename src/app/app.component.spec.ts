@@ -1,5 +1,6 @@
 import { Platform } from '@ionic/angular/platform';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import type { Mock } from 'vitest';
 
 import { environment } from '../environments/environment';
@@ -32,7 +33,7 @@ function setup(
   Object.entries(options.stored ?? {}).forEach(([key, value]) => store.values.set(key, value));
   const storage = new StorageService(store, platform as unknown as Platform);
   const refresh = new RefreshService();
-  const router = { navigateByUrl: vi.fn((_url: string) => Promise.resolve(true)) };
+  const router = { navigateByUrl: vi.fn((_url: string) => Promise.resolve(true)), events: new Subject<unknown>() };
   const calls: string[] = [];
   const screen = {
     setTitle: vi.fn((title: string) => calls.push('title:' + title)),
@@ -215,6 +216,20 @@ describe('AppComponent', () => {
       await vi.waitFor(() => expect(s.steps).toHaveLength(8));
       // the lightbox's library before the lightbox; the texts were started last
       expect(s.steps.slice(5)).toEqual(['script:lightbox-base', 'info', 'script:lightbox']);
+    });
+
+    it.each([
+      // first address, → the first page counts as up at once
+      ['/info-agb', true],
+      ['/home', false],
+      ['/home?x=1', false],
+      ['/homepage', true],
+    ])('a start on %s leaves the first page to tell when it is up, unless it is not the dashboard (%s)', async (url, up) => {
+      const s = setup({ firstPageUp: false });
+      s.router.events.next(new NavigationEnd(1, url, url));
+      s.router.events.next(new NavigationEnd(2, '/info-agb', '/info-agb'));
+      expect(s.firstPage.up()).toBe(up);
+      await started(s);
     });
 
     it('ends behind the start-up screen when the live update installed an update', async () => {

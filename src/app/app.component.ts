@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, Inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
+import { filter, take } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { PushService } from '../push/push.service';
@@ -60,7 +61,22 @@ export class AppComponent {
     @Inject(CLOCK) private readonly clock: Clock,
     protected readonly firstPage: FirstPageService,
   ) {
+    this.watchFirstPage();
     void this.init();
+  }
+
+  /** Only the dashboard tells when it is up; a start on any other page has nothing to wait for. */
+  private watchFirstPage(): void {
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe((event) => {
+        if (!/^\/home(?:[/?#]|$)/.test(event.urlAfterRedirects)) {
+          this.firstPage.markUp();
+        }
+      });
   }
 
   /** The start-up sequence. Whatever fails, the start-up screen closes at the end. */
