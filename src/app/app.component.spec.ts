@@ -228,6 +228,7 @@ describe('AppComponent', () => {
       const s = setup({ firstPageUp: false });
       s.router.events.next(new NavigationEnd(1, url, url));
       s.router.events.next(new NavigationEnd(2, '/info-agb', '/info-agb'));
+      await Promise.resolve();
       expect(s.firstPage.up()).toBe(up);
       await started(s);
     });

@@ -13,7 +13,7 @@ describe('FirstPageService', () => {
 
     firstPage.markUp();
     firstPage.markUp();
-    await Promise.resolve();
+    await firstPage.whenUp();
     expect(firstPage.up()).toBe(true);
     expect(waiting).toHaveBeenCalledTimes(1);
     // a later wait goes on at once
@@ -23,10 +23,11 @@ describe('FirstPageService', () => {
   it.each([
     ['just before the longest wait', FIRST_PAGE_MAX_WAIT_MS - 1, false],
     ['at the longest wait', FIRST_PAGE_MAX_WAIT_MS, true],
-  ])('counts as up without word from the page %s: %s', (_what, elapsed, up) => {
+  ])('counts as up without word from the page %s: %s', async (_what, elapsed, up) => {
     vi.useFakeTimers();
     const firstPage = new FirstPageService();
     vi.advanceTimersByTime(elapsed);
+    await Promise.resolve();
     expect(firstPage.up()).toBe(up);
     firstPage.ngOnDestroy();
   });

@@ -2,6 +2,8 @@ import { Injectable, OnDestroy, signal } from '@angular/core';
 
 /** The longest that work held back for the first page waits, should the page never report. */
 export const FIRST_PAGE_MAX_WAIT_MS = 4000;
+/** The longest the work held back waits for the browser to be idle once the first page is up. */
+const IDLE_WAIT_MS = 500;
 
 /**
  * Marks the moment the first page is up: its first requests have been answered and drawn.
@@ -11,6 +13,7 @@ export const FIRST_PAGE_MAX_WAIT_MS = 4000;
 @Injectable({ providedIn: 'root' })
 export class FirstPageService implements OnDestroy {
   private readonly upState = signal(false);
+  private marked = false;
   private resolveUp!: () => void;
   private readonly upPromise = new Promise<void>((resolve) => (this.resolveUp = resolve));
   private readonly fallback = setTimeout(() => this.markUp(), FIRST_PAGE_MAX_WAIT_MS);
@@ -25,15 +28,26 @@ export class FirstPageService implements OnDestroy {
 
   /** Called by the first page once it is up; later calls do nothing. */
   markUp(): void {
-    if (this.upState()) {
+    if (this.marked) {
       return;
     }
+    this.marked = true;
     clearTimeout(this.fallback);
-    this.upState.set(true);
-    this.resolveUp();
+    whenIdle(() => {
+      this.upState.set(true);
+      this.resolveUp();
+    });
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.fallback);
+  }
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  } else {
+    queueMicrotask(run);
   }
 }

@@ -170,6 +170,7 @@ describe('HomePage boxes at start', () => {
 
   it('draws every box when the first page is up before the page starts (a later visit)', async () => {
     firstPage.markUp();
+    await firstPage.whenUp();
     const fixture = TestBed.createComponent(HomePage);
     fixture.autoDetectChanges();
     await fixture.whenStable();

@@ -107,6 +107,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   private async addBoxes(): Promise<void> {
     this.firstPage.markUp();
+    await this.firstPage.whenUp();
     while (!this.destroyed && this.drawnBoxes() < this.shownBoxes().length) {
       this.drawnBoxes.update((count) => count + 1);
       await nextFrame();
