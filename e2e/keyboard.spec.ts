@@ -20,6 +20,16 @@ function hasFocus(locator: Locator): Promise<boolean> {
   });
 }
 
+/**
+ * Opens the dashboard and waits for the browser's first idle moment after it: the screen toolkit
+ * starts marking the control that the keyboard reaches only then, and the start-up screen may now
+ * close before that.
+ */
+async function openForKeyboard(page: Page, boxes: string[]): Promise<void> {
+  await openDashboard(page, boxes);
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+}
+
 /** Presses Tab (or Shift+Tab) until the control has the focus; fails when it is not in the tab order. */
 async function tabTo(page: Page, locator: Locator, max = 80, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
   for (let step = 0; step < max; step++) {
@@ -56,7 +66,7 @@ test.describe('the keyboard alone, in a desktop browser', () => {
   });
 
   test('switches the place, searches and adds one through the popover and its dialog', async ({ page }) => {
-    await openDashboard(page, ['heute']);
+    await openForKeyboard(page, ['heute']);
     const row = page.locator('header-orte .orte');
     await tabTo(page, row);
     await expectFocusRing(page);
@@ -90,7 +100,7 @@ test.describe('the keyboard alone, in a desktop browser', () => {
   });
 
   test('closes the popover and the dialog with Escape and with the close button', async ({ page }) => {
-    await openDashboard(page, ['heute']);
+    await openForKeyboard(page, ['heute']);
     await tabTo(page, page.locator('header-orte .orte'));
     await page.keyboard.press('Enter');
     const popover = page.locator('ion-popover');
@@ -109,7 +119,7 @@ test.describe('the keyboard alone, in a desktop browser', () => {
   });
 
   test('plays the radar, moves its slider, changes its tab, opens a crop and a picture', async ({ page }) => {
-    await openDashboard(page, ['regenradar', 'diseaseCharts', 'regenfenster']);
+    await openForKeyboard(page, ['regenradar', 'diseaseCharts', 'regenfenster']);
     const radar = page.locator('app-wetter-regenradar');
     const play = radar.getByRole('button', { name: 'Abspielen' });
     await expect(play).toBeVisible();
@@ -158,7 +168,7 @@ test.describe('the keyboard alone, in a desktop browser', () => {
   });
 
   test('orders and switches the boxes on the box settings page and saves', async ({ page }) => {
-    await openDashboard(page, ['heute', 'vorschau']);
+    await openForKeyboard(page, ['heute', 'vorschau']);
     await tabTo(page, page.getByRole('link', { name: 'Mein Feldora' }));
     await expectFocusRing(page);
     await page.keyboard.press('Enter');
@@ -183,7 +193,7 @@ test.describe('the keyboard alone, in a desktop browser', () => {
   });
 
   test('leads through the menu and the bell to the pages, whose text scrolls with the keys', async ({ page }) => {
-    await openDashboard(page, ['heute']);
+    await openForKeyboard(page, ['heute']);
     // beside the page on a wide screen
     await tabTo(page, page.locator('ion-menu ion-item', { hasText: 'AGB' }));
     await expectFocusRing(page);

@@ -310,6 +310,9 @@ test.describe('information pages', () => {
   test('load nothing from the network and show their pictures from the app', async ({ page, baseURL }) => {
     // Started on a side page: the dashboard's boxes would still be loading their data meanwhile.
     await start(page, '/info-agb');
+    // what start-up loads in the background, once the first page is up, is not the pages' doing
+    await expect.poll(async () => (await backend.log('web', '/api/wetter/')).filter((entry) => /impressum|datenschutz/.test(entry.path)).length).toBe(2);
+    await expect.poll(async () => (await backend.log('analytics', '/matomo.js')).length).toBe(1);
     const appOrigin = new URL(baseURL ?? '').origin;
     const foreign: string[] = [];
     page.on('request', (request) => {

@@ -1,5 +1,6 @@
 import { Platform } from '@ionic/angular/platform';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import type { Mock } from 'vitest';
 
 import { environment } from '../environments/environment';
@@ -11,6 +12,7 @@ import { UpdateScreen } from '../utils/update-screen.service';
 import { AppComponent } from './app.component';
 import { BoxService } from './box.service';
 import { DiseaseService } from './disease.service';
+import { FirstPageService } from './first-page.service';
 import { InfoService } from './info.service';
 import { LightboxService } from './lightbox.service';
 import { OrteService } from './orte.service';
@@ -23,7 +25,7 @@ import { StorageService } from './storage.service';
 
 /** Builds the root component over fakes and lets its start-up sequence run to the end. */
 function setup(
-  options: { native?: boolean; names?: string[]; stored?: Record<string, string>; lightboxLoads?: boolean } = {},
+  options: { native?: boolean; names?: string[]; stored?: Record<string, string>; lightboxLoads?: boolean; firstPageUp?: boolean } = {},
 ) {
   const platform = new FakePlatform();
   platform.names = options.names ?? ['desktop'];
@@ -31,7 +33,7 @@ function setup(
   Object.entries(options.stored ?? {}).forEach(([key, value]) => store.values.set(key, value));
   const storage = new StorageService(store, platform as unknown as Platform);
   const refresh = new RefreshService();
-  const router = { navigateByUrl: vi.fn((_url: string) => Promise.resolve(true)) };
+  const router = { navigateByUrl: vi.fn((_url: string) => Promise.resolve(true)), events: new Subject<unknown>() };
   const calls: string[] = [];
   const screen = {
     setTitle: vi.fn((title: string) => calls.push('title:' + title)),
@@ -91,6 +93,10 @@ function setup(
     }),
   };
 
+  const firstPage = new FirstPageService();
+  if (options.firstPageUp ?? true) {
+    firstPage.markUp();
+  }
   const component = new AppComponent(
     platform as unknown as Platform,
     infoService as unknown as InfoService,
@@ -110,8 +116,10 @@ function setup(
     statusBar,
     reload,
     clock,
+    firstPage,
   );
   return {
+    firstPage,
     component,
     platform,
     store,
@@ -197,11 +205,32 @@ describe('AppComponent', () => {
       expect(s.statusBar.setBackgroundColor).not.toHaveBeenCalled();
     });
 
-    it('starts the lightbox, awaits location, push, disease data and box settings, then starts the texts, in this order', async () => {
-      const s = setup();
+    it('awaits location, push, disease data and box settings in this order; the lightbox and the texts follow the first page', async () => {
+      const s = setup({ firstPageUp: false });
       await started(s);
-      expect(s.steps).toEqual(['deploy', 'script:lightbox-base', 'orte', 'script:lightbox', 'push', 'disease', 'boxes', 'info']);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(s.steps).toEqual(['deploy', 'orte', 'push', 'disease', 'boxes']);
       expect(s.orteService.init).toHaveBeenCalledWith();
+
+      s.firstPage.markUp();
+      await vi.waitFor(() => expect(s.steps).toHaveLength(8));
+      // the lightbox's library before the lightbox; the texts were started last
+      expect(s.steps.slice(5)).toEqual(['script:lightbox-base', 'info', 'script:lightbox']);
+    });
+
+    it.each([
+      // first address, → the first page counts as up at once
+      ['/info-agb', true],
+      ['/home', false],
+      ['/home?x=1', false],
+      ['/homepage', true],
+    ])('a start on %s leaves the first page to tell when it is up, unless it is not the dashboard (%s)', async (url, up) => {
+      const s = setup({ firstPageUp: false });
+      s.router.events.next(new NavigationEnd(1, url, url));
+      s.router.events.next(new NavigationEnd(2, '/info-agb', '/info-agb'));
+      await Promise.resolve();
+      expect(s.firstPage.up()).toBe(up);
+      await started(s);
     });
 
     it('ends behind the start-up screen when the live update installed an update', async () => {
@@ -230,7 +259,8 @@ describe('AppComponent', () => {
       expect(s.steps).toEqual([]);
       checked(new Error('kaputt') as never);
       await run;
-      expect(s.steps).toEqual(['script:lightbox-base', 'orte', 'script:lightbox', 'push', 'disease', 'boxes', 'info']);
+      await vi.waitFor(() => expect(s.steps).toContain('info'));
+      expect(s.steps.filter((step) => !step.startsWith('script:') && step !== 'info')).toEqual(['orte', 'push', 'disease', 'boxes']);
       expect(error).toHaveBeenCalledWith('[FD] start-up step "live update" failed', expect.any(Error));
     });
 

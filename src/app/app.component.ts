@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, Inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
+import { filter, take } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { PushService } from '../push/push.service';
@@ -12,6 +13,7 @@ import { DeployService } from '../utils/deploy/deploy.service';
 import { UpdateScreen } from '../utils/update-screen.service';
 import { BoxService } from './box.service';
 import { DiseaseService } from './disease.service';
+import { FirstPageService } from './first-page.service';
 import { InfoService } from './info.service';
 import { LightboxService } from './lightbox.service';
 import { OrteService } from './orte.service';
@@ -57,8 +59,24 @@ export class AppComponent {
     @Inject(STATUS_BAR) private readonly statusBar: StatusBarPort,
     @Inject(PAGE_RELOAD) private readonly reloadPage: PageReload,
     @Inject(CLOCK) private readonly clock: Clock,
+    protected readonly firstPage: FirstPageService,
   ) {
+    this.watchFirstPage();
     void this.init();
+  }
+
+  /** Only the dashboard tells when it is up; a start on any other page has nothing to wait for. */
+  private watchFirstPage(): void {
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe((event) => {
+        if (!/^\/home(?:[/?#]|$)/.test(event.urlAfterRedirects)) {
+          this.firstPage.markUp();
+        }
+      });
   }
 
   /** The start-up sequence. Whatever fails, the start-up screen closes at the end. */
@@ -99,7 +117,8 @@ export class AppComponent {
 
     // Without box settings the dashboard shows no boxes, but the app still starts.
     await this.step('box settings', () => this.boxService.init());
-    this.infoService.init();
+    // Nobody reads the legal texts before the first page is up: their requests wait for it.
+    void this.firstPage.whenUp().then(() => this.infoService.init());
 
     this.initAutoreload();
 
@@ -149,10 +168,14 @@ export class AppComponent {
     });
   }
 
-  /** Loads the lightbox in the background and sets its defaults once it is there. */
+  /**
+   * Loads the lightbox in the background and sets its defaults once it is there. Its files wait
+   * until the first page is up, so that they do not delay what it shows.
+   */
   initLightbox(): void {
-    void this.scriptLoader
-      .loadScript('lightbox-base')
+    void this.firstPage
+      .whenUp()
+      .then(() => this.scriptLoader.loadScript('lightbox-base'))
       .then(() => this.scriptLoader.loadScript('lightbox'))
       .then((result) => {
         if (result.loaded && this.lightbox.setDefaults()) {

@@ -66,6 +66,28 @@ describe('LightboxService', () => {
     expect(lightbox.open('ampeln', 0)).toBe(false);
   });
 
+  it.each([
+    // taps before the script is there, → the picture shown once it is
+    ['one tap', [['ampeln', 'https://bilder.example/b.png']], 'https://bilder.example/b.png'],
+    ['two taps: the latest', [['ampeln', 'https://bilder.example/a.png'], ['multimodelle', 0]], 'https://bilder.example/m.png'],
+  ] as const)('opens a picture tapped before the lightbox was there once it is: %s', (_what, taps, shown) => {
+    const viewer = (window as WindowWithViewer).Viewer;
+    delete (window as WindowWithViewer).Viewer;
+    for (const [group, start] of taps) {
+      expect(lightbox.open(group, start)).toBe(false);
+    }
+    expect(FakeViewer.shown).toEqual([]);
+
+    (window as WindowWithViewer).Viewer = viewer;
+    expect(lightbox.setDefaults()).toBe(true);
+    expect(FakeViewer.shown).toHaveLength(1);
+    const [opened] = FakeViewer.shown;
+    expect(opened.originals()[opened.viewed!]).toBe(shown);
+    // only once
+    lightbox.setDefaults();
+    expect(FakeViewer.shown).toHaveLength(1);
+  });
+
   it('pages through every picture of the group in page order, starting at the tapped one', () => {
     lightbox.setDefaults();
     expect(lightbox.open('ampeln', 'https://bilder.example/b.png')).toBe(true);

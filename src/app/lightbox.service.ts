@@ -16,6 +16,8 @@ const HIDDEN = 'viewer-hide';
 @Injectable({ providedIn: 'root' })
 export class LightboxService {
   private viewerClass?: ViewerClass;
+  /** A picture tapped before the lightbox was there: it opens once the lightbox is ready. */
+  private waiting?: { group: string; start: number | string };
 
   constructor(@Inject(DOCUMENT) private readonly document: Document) {}
 
@@ -57,15 +59,23 @@ export class LightboxService {
       },
     });
     this.viewerClass = viewerClass;
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    if (waiting) {
+      this.open(waiting.group, waiting.start);
+    }
     return true;
   }
 
   /**
    * Shows the pictures of `group`, starting at `start` (an index, or the address of the tapped
-   * picture). Returns false when the lightbox is not ready or the group holds no picture.
+   * picture). Returns false when the group holds no picture, and when the lightbox is not ready
+   * yet: then the pictures open as soon as it is.
    */
   open(group: string, start: number | string = 0): boolean {
     if (!this.viewerClass) {
+      // the lightbox loads after the first page: the latest tap opens once it is there
+      this.waiting = { group, start };
       return false;
     }
     const links = Array.from(this.document.querySelectorAll<HTMLAnchorElement>('a[data-lightbox]')).filter(

@@ -7,6 +7,7 @@ import { environment } from '../environments/environment';
 import { PushService } from '../push/push.service';
 import { FakePlatform } from '../testing/fake-platform';
 import { MemoryKeyValueStore } from '../testing/memory-key-value-store';
+import { FirstPageService } from './first-page.service';
 import { OrteService } from './orte.service';
 import { GeolocationPort, GeoPosition } from './platform/geolocation';
 import { RefreshService } from './refresh.service';
@@ -24,7 +25,9 @@ const GOETTINGEN: GeoPosition = { latitude: 51.533, longitude: 9.935 };
 
 type Lookup = { plz?: unknown } | null | Error | HttpErrorResponse | Subject<{ plz?: unknown }>;
 
-function setup(options: { stored?: Record<string, unknown>; position?: GeoPosition | Error; lookup?: Lookup } = {}) {
+function setup(
+  options: { stored?: Record<string, unknown>; position?: GeoPosition | Error; lookup?: Lookup; firstPageUp?: boolean } = {},
+) {
   const store = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(options.stored ?? {})) {
     store.values.set(key, JSON.stringify(value));
@@ -56,6 +59,10 @@ function setup(options: { stored?: Record<string, unknown>; position?: GeoPositi
   const geolocation: GeolocationPort = {
     getCurrentPosition: vi.fn(() => (position instanceof Error ? Promise.reject(position) : Promise.resolve(position))),
   };
+  const firstPage = new FirstPageService();
+  if (options.firstPageUp ?? true) {
+    firstPage.markUp();
+  }
   const orte = new OrteService(
     storage,
     http as unknown as HttpClient,
@@ -63,8 +70,9 @@ function setup(options: { stored?: Record<string, unknown>; position?: GeoPositi
     refresh,
     push as unknown as PushService,
     geolocation,
+    firstPage,
   );
-  return { orte, store, storage, http, apiService, refresh: refreshSpy, push, geolocation };
+  return { orte, store, storage, http, apiService, refresh: refreshSpy, push, geolocation, firstPage };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -273,6 +281,21 @@ describe('OrteService', () => {
       expect(s.orte.isDefaultZipCode).toBe(false);
       expect(storedValue(s, 'plz')).toBe('37073');
       expect(s.refresh).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      // stored, → asked before the first page is up
+      ['with a stored code the position waits for the first page', { plz: '37124' }, false],
+      ['without a stored code the position is asked at once', {}, true],
+    ])('%s', async (_what, stored, atOnce) => {
+      const s = setup({ stored, position: GOETTINGEN, firstPageUp: false });
+      await s.orte.init();
+      await settle();
+      expect((s.geolocation.getCurrentPosition as Mock).mock.calls.length).toBe(atOnce ? 1 : 0);
+      s.firstPage.markUp();
+      await settle();
+      expect(s.geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
+      expect(s.orte.currentZipCode).toBe(atOnce ? '37073' : '37124');
     });
 
     it('does not ask for the position on a forced start with a stored code', async () => {

@@ -5,6 +5,7 @@ import { firstValueFrom, Observable, ReplaySubject } from 'rxjs';
 import { environment } from '../environments/environment';
 import { PushService } from '../push/push.service';
 import { AppLocation, isAppLocation, isPlz } from './app-location';
+import { FirstPageService } from './first-page.service';
 import { GEOLOCATION, GeolocationPort, GeoPosition } from './platform/geolocation';
 import { RefreshService } from './refresh.service';
 import { StorageService } from './storage.service';
@@ -43,6 +44,7 @@ export class OrteService {
     private readonly refreshService: RefreshService,
     private readonly push: PushService,
     @Inject(GEOLOCATION) private readonly geolocation: GeolocationPort,
+    private readonly firstPage: FirstPageService,
   ) {
     this.zipCode = this.zipCodeSubject.asObservable();
     this.zipCodePromise = new Promise<void>((resolve) => (this.resolveZipCodePromise = resolve));
@@ -88,8 +90,12 @@ export class OrteService {
       await this.applyZipCode(plz);
     }
 
-    if (!force || !hasStoredCode) {
+    if (!hasStoredCode) {
+      // the position may give the first code: ask at once
       void this.requestGeolocation();
+    } else if (!force) {
+      // a stored code stands, so the fix changes nothing the first page shows: it waits for that page
+      void this.firstPage.whenUp().then(() => this.requestGeolocation());
     }
   }
 

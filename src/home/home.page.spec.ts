@@ -1,21 +1,24 @@
+import { Component, OnDestroy, PendingTasks, inject } from '@angular/core';
 import { provideRouter } from '@angular/router';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
 import { BoxName } from '../app/box-name';
 import { BoxService } from '../app/box.service';
+import { FirstPageService } from '../app/first-page.service';
 import { OrteService } from '../app/orte.service';
 import { RefreshService } from '../app/refresh.service';
 import { FakeOrteService } from './testing/fake-orte';
-import { HomePage } from './home.page';
+import { BoxEntry, BOX_COMPONENTS } from './dynamic-box/box-components';
+import { HomePage, QUIET_MS } from './home.page';
 
 describe('HomePage', () => {
   let shownBoxes: BehaviorSubject<BoxName[]>;
   let refresh: RefreshService;
   let errors: MockInstance<typeof console.error>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     shownBoxes = new BehaviorSubject<BoxName[]>([]);
     TestBed.configureTestingModule({
       providers: [
@@ -26,6 +29,7 @@ describe('HomePage', () => {
     });
     // the page's boxes are not under test here
     TestBed.overrideComponent(HomePage, { set: { template: '' } });
+    await TestBed.compileComponents();
     refresh = TestBed.inject(RefreshService);
     errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -70,5 +74,113 @@ describe('HomePage', () => {
     const complete = vi.fn(() => Promise.resolve());
     await TestBed.createComponent(HomePage).componentInstance.refresh({ target: { complete } } as unknown as Event);
     expect(complete).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A box that, like the real ones, loads for the current postal code when it starts and again on every refresh. */
+@Component({ selector: 'app-test-box', template: 'Box' })
+class LoadingBoxComponent implements OnDestroy {
+  static loads: string[] = [];
+  private readonly orte = inject(OrteService);
+  private readonly refresh = inject(RefreshService);
+  readonly load = async () => {
+    LoadingBoxComponent.loads.push(await this.orte.getZipCode());
+  };
+  constructor() {
+    this.refresh.on(this.load);
+    void this.load();
+  }
+  ngOnDestroy(): void {
+    this.refresh.off(this.load);
+  }
+}
+
+describe('HomePage boxes at start', () => {
+  const saved = { ...BOX_COMPONENTS };
+  const rows = BOX_COMPONENTS as Record<string, BoxEntry>;
+  let shownBoxes: BehaviorSubject<BoxName[]>;
+  let orte: FakeOrteService;
+  let firstPage: FirstPageService;
+
+  beforeEach(async () => {
+    LoadingBoxComponent.loads = [];
+    for (const key of Object.keys(rows)) delete rows[key];
+    for (const name of ['heute', 'vorschau', 'regenradar', 'wettershop']) {
+      rows[name] = { component: LoadingBoxComponent };
+    }
+    shownBoxes = new BehaviorSubject<BoxName[]>(['heute', 'vorschau', 'regenradar', 'wettershop']);
+    orte = new FakeOrteService();
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: BoxService, useValue: { shownBoxes } }, { provide: OrteService, useValue: orte }],
+    });
+    await TestBed.compileComponents();
+    firstPage = TestBed.inject(FirstPageService);
+  });
+
+  afterEach(() => {
+    for (const key of Object.keys(rows)) delete rows[key];
+    Object.assign(rows, saved);
+  });
+
+  const boxCount = (fixture: ComponentFixture<HomePage>) => fixture.nativeElement.querySelectorAll('app-test-box').length;
+
+  async function start(): Promise<{ fixture: ComponentFixture<HomePage>; request: () => void }> {
+    // the first box's forecast, in flight
+    const request = TestBed.inject(PendingTasks).add();
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.autoDetectChanges();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return { fixture, request };
+  }
+
+  it('draws the first box at once and the others only once its requests have been answered, one after another', async () => {
+    const { fixture, request } = await start();
+    orte.currentZipCode = '37124';
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS * 2));
+    expect(boxCount(fixture)).toBe(1);
+    expect(firstPage.up()).toBe(false);
+
+    request();
+    const counts: number[] = [];
+    await vi.waitFor(() => {
+      counts.push(boxCount(fixture));
+      expect(boxCount(fixture)).toBe(4);
+    });
+    expect(firstPage.up()).toBe(true);
+    expect(new Set(counts).size).toBeGreaterThan(1);
+    expect(LoadingBoxComponent.loads).toEqual(['37124', '37124', '37124', '37124']);
+  });
+
+  it.each([
+    ['a change of place', (_refresh: RefreshService) => (orte.currentZipCode = '37073')],
+    ['a refresh', (refresh: RefreshService) => void refresh.refresh()],
+  ])('%s while boxes wait reaches them: they start with the data of that moment', async (_what, event) => {
+    orte.currentZipCode = '37124';
+    const { fixture, request } = await start();
+    expect(boxCount(fixture)).toBe(1);
+    event(TestBed.inject(RefreshService));
+    await new Promise((resolve) => setTimeout(resolve));
+    const current = orte.currentZipCode;
+    request();
+    await vi.waitFor(() => expect(boxCount(fixture)).toBe(4));
+    await new Promise((resolve) => setTimeout(resolve));
+    // every box has loaded once it started, for the code current then
+    expect(LoadingBoxComponent.loads.slice(-3)).toEqual([current, current, current]);
+  });
+
+  it('draws every box when the first page is up before the page starts (a later visit)', async () => {
+    firstPage.markUp();
+    await firstPage.whenUp();
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    expect(boxCount(fixture)).toBe(4);
+  });
+
+  it('draws the others at the latest when the first page is given up on, without a postal code', async () => {
+    const { fixture } = await start();
+    expect(boxCount(fixture)).toBe(1);
+    firstPage.markUp();
+    await vi.waitFor(() => expect(boxCount(fixture)).toBe(4));
   });
 });

@@ -1,6 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { DeviceInfo } from '@capacitor/device';
 import { firstValueFrom } from 'rxjs';
 
@@ -11,6 +10,7 @@ import { headerText } from './header-text';
 import { PushConfigService } from './push-config.service';
 import { DeviceType } from './push-info';
 import { PUSH_PLATFORM, PushPlatform } from './native/push-platform';
+import { LazyAlertController } from '../utils/lazy-alert-controller';
 
 export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'OPTIONS';
 
@@ -59,7 +59,7 @@ export class ApiService {
   constructor(
     readonly config: PushConfigService,
     readonly http: HttpClient,
-    readonly alertCtrl: AlertController,
+    readonly alertCtrl: LazyAlertController,
     readonly device: DeviceDescriptionService,
     readonly build: BuildInfo,
     @Inject(PUSH_PLATFORM) platform: PushPlatform,

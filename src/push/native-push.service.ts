@@ -1,5 +1,4 @@
 import { Inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import { Initializable } from '../utils/events/initializable';
 import { maskToken } from './header-text';
@@ -8,6 +7,7 @@ import { NATIVE_PUSH, NativeNotification, NativePushPort, PushPermission } from 
 import { PUSH_PLATFORM, PushPlatform } from './native/push-platform';
 import { PushConfigService } from './push-config.service';
 import { PushInfoService, PushInfoWriter } from './push-info.service';
+import { LazyAlertController } from '../utils/lazy-alert-controller';
 
 export interface NotGrantedEvent {
   isManual: boolean;
@@ -37,7 +37,7 @@ export class NativePushService extends Initializable<void, boolean> {
     @Inject(PUSH_PLATFORM) readonly platform: PushPlatform,
     readonly info: PushInfoService,
     readonly config: PushConfigService,
-    readonly alert: AlertController,
+    readonly alert: LazyAlertController,
     private readonly writer: PushInfoWriter,
     @Inject(NATIVE_PUSH) private readonly nativePush: NativePushPort,
     @Inject(APP_SETTINGS) private readonly appSettings: AppSettingsPort,

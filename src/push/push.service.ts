@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import { Initializable } from '../utils/events/initializable';
 import { DeviceDescriptionGroup } from '../utils/device-description/device-description';
@@ -15,6 +14,7 @@ import { PushConfigService } from './push-config.service';
 import { PushInfoKey, PushInfoState } from './push-info';
 import { PushInfoService } from './push-info.service';
 import { PushSettingsService } from './push-settings.service';
+import { LazyAlertController } from '../utils/lazy-alert-controller';
 
 const PASSED_ON_EVENTS = ['notGranted', 'granted', 'enabled', 'notificationClicked'] as const;
 
@@ -43,7 +43,7 @@ export class PushService extends Initializable<PushInitOptions, boolean> {
     readonly api: PushApiService,
     readonly native: NativePushService,
     readonly deviceInfo: DeviceDescriptionService,
-    readonly alert: AlertController,
+    readonly alert: LazyAlertController,
     readonly info: PushInfoService,
     readonly archive: PushArchiveService,
     readonly settings: PushSettingsService,

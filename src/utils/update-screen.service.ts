@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 
@@ -78,7 +77,10 @@ export class UpdateScreen {
     if (!elements.progressBar) {
       elements.spinner?.remove();
       elements.spinner = undefined;
-      defineProgressBar();
+      // only live updates show the bar: its code comes when it is first needed
+      import('@ionic/core/components/ion-progress-bar.js')
+        .then(({ defineCustomElement }) => defineCustomElement())
+        .catch((error: unknown) => console.error('[UpdateScreen] progress bar', error));
       const bar = document.createElement('ion-progress-bar');
       bar.setAttribute('color', 'primary');
       bar.setAttribute('aria-labelledby', TITLE_ID);

@@ -1,5 +1,6 @@
 import { ModuleWithProviders, NgModule } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { provideScreenToolkit } from './screen-toolkit.providers';
 
 import { liveUpdateProviders } from './deploy/live-update-providers';
 import { UTILS_CONFIG, UtilsConfig } from './utils-config';
@@ -10,7 +11,7 @@ export class UtilsModule {
   static forRoot(config: UtilsConfig): ModuleWithProviders<UtilsModule> {
     return {
       ngModule: UtilsModule,
-      providers: [{ provide: UTILS_CONFIG, useValue: config }, provideIonicAngular({}), ...liveUpdateProviders()],
+      providers: [{ provide: UTILS_CONFIG, useValue: config }, provideScreenToolkit(), ...liveUpdateProviders()],
     };
   }
 }

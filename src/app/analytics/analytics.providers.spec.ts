@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 
+import { FirstPageService } from '../first-page.service';
 import { ANALYTICS_TRACKER } from './analytics-tracker';
 import { AnalyticsSettings, matomoConfiguration, provideAnalytics } from './analytics.providers';
 
@@ -35,7 +36,7 @@ describe('provideAnalytics', () => {
     trackerScripts().forEach((script) => script.remove());
   });
 
-  it('loads the tracker script from the tracker address and sends only what the app asks for', () => {
+  it('loads the tracker script from the tracker address once the first page is up, and sends only what the app asks for', async () => {
     // The client inserts its script before the page's first one, as in the app's index page.
     const pageScript = document.head.appendChild(document.createElement('script'));
     onTestFinished(() => pageScript.remove());
@@ -43,8 +44,17 @@ describe('provideAnalytics', () => {
       providers: [provideAnalytics({ analyticsUrl: 'http://127.0.0.1:4305/', analyticsSiteId: '3' })],
     });
     const tracker = TestBed.inject(ANALYTICS_TRACKER);
-
-    expect(trackerScripts().map((script) => script.src)).toEqual(['http://127.0.0.1:4305/matomo.js']);
+    // the script waits for the first page; an event tracked before waits in the queue
+    tracker.trackEvent('Prognose', 'vorher');
+    await Promise.resolve();
+    expect(trackerScripts()).toEqual([]);
+    TestBed.inject(FirstPageService).markUp();
+    await vi.waitFor(() => expect(trackerScripts().map((script) => script.src)).toEqual(['http://127.0.0.1:4305/matomo.js']));
+    // the tracker's address and site come first in the queue, also before what was tracked early
+    const commands = paq().map(([command]) => command);
+    expect(commands.indexOf('setTrackerUrl')).toBeLessThan(commands.indexOf('trackEvent'));
+    expect(commands.indexOf('setSiteId')).toBeLessThan(commands.indexOf('trackEvent'));
+    expect(paq()).toContainEqual(['trackEvent', 'Prognose', 'vorher']);
     expect(paq()).toContainEqual(['setTrackerUrl', 'http://127.0.0.1:4305/matomo.php']);
     expect(paq()).toContainEqual(['setSiteId', '3']);
     expect(paq().some(([command]) => command === 'trackPageView' || command === 'enableLinkTracking')).toBe(false);
@@ -62,12 +72,13 @@ describe('provideAnalytics', () => {
     ]);
   });
 
-  it('stays silent without settings', () => {
+  it('stays silent without settings', async () => {
     TestBed.configureTestingModule({
       providers: [provideAnalytics({ analyticsUrl: '', analyticsSiteId: '' })],
     });
     const tracker = TestBed.inject(ANALYTICS_TRACKER);
-
+    TestBed.inject(FirstPageService).markUp();
+    await Promise.resolve();
     tracker.trackEvent('Ampeln', 'x', 'y');
     tracker.trackPageView();
 

@@ -1,5 +1,7 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { MatomoConfiguration, provideMatomo } from 'ngx-matomo-client/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { MatomoConfiguration, provideMatomo, withScriptFactory } from 'ngx-matomo-client/core';
+
+import { FirstPageService } from '../first-page.service';
 
 import { ANALYTICS_TRACKER } from './analytics-tracker';
 import { MatomoAnalyticsTracker } from './matomo-analytics.tracker';
@@ -30,11 +32,25 @@ export function matomoConfiguration(settings: AnalyticsSettings): MatomoConfigur
   };
 }
 
+/**
+ * The tracker's script is fetched only once the first page is up; what the app tracks before
+ * waits in the tracker's queue and is sent when the script has arrived.
+ */
 export function provideAnalytics(settings: AnalyticsSettings): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideMatomo(() => matomoConfiguration(settings)),
+    provideMatomo(() => matomoConfiguration(settings), withScriptFactory(scriptAfterFirstPage)),
     { provide: ANALYTICS_TRACKER, useClass: MatomoAnalyticsTracker },
   ]);
+}
+
+/** The tracker's script element, in place at once; it is given its address (and so loads) after the first page. */
+function scriptAfterFirstPage(scriptUrl: string, document: Document): HTMLScriptElement {
+  const script = document.createElement('script');
+  script.async = true;
+  void inject(FirstPageService)
+    .whenUp()
+    .then(() => (script.src = scriptUrl));
+  return script;
 }
 
 function trackerAddress(value: string): string {

@@ -1,15 +1,7 @@
 import { Type } from '@angular/core';
 
 import { BoxName } from '../../app/box-name';
-import { AmpelComponent } from '../boxes/ampel/ampel.component';
-import { StationInfektionskarteComponent } from '../boxes/station-infektionskarte/station-infektionskarte.component';
-import { StationNaechsteComponent } from '../boxes/station-naechste/station-naechste.component';
-import { StationUmkreiskarteComponent } from '../boxes/station-umkreiskarte/station-umkreiskarte.component';
 import { WetterHeuteComponent } from '../boxes/wetter-heute/wetter-heute.component';
-import { WetterMultimodelleComponent } from '../boxes/wetter-multimodelle/wetter-multimodelle.component';
-import { WetterRegenradarComponent } from '../boxes/wetter-regenradar/wetter-regenradar.component';
-import { WetterVorschauComponent } from '../boxes/wetter-vorschau/wetter-vorschau.component';
-import { WettershopComponent } from '../boxes/wettershop/wettershop.component';
 
 /**
  * How one box name is drawn: its standalone component, given directly or loaded on first use
@@ -24,22 +16,35 @@ export interface BoxEntry {
 
 /** One row per box; a name without a row shows nothing. */
 export const BOX_COMPONENTS: Partial<Record<BoxName, BoxEntry>> = {
+  // The first box of a fresh install comes with the dashboard; every other box from a chunk of its own.
   heute: { component: WetterHeuteComponent },
-  vorschau: { component: WetterVorschauComponent },
-  regenradar: { component: WetterRegenradarComponent },
+  vorschau: { load: () => import('../boxes/wetter-vorschau/wetter-vorschau.component').then((m) => m.WetterVorschauComponent) },
+  regenradar: { load: () => import('../boxes/wetter-regenradar/wetter-regenradar.component').then((m) => m.WetterRegenradarComponent) },
   // The chart boxes come with their own chunk; Chart.js follows on their first chart.
   meinestationen: { load: () => import('../boxes/chart-boxes').then((m) => m.StationMeineComponent) },
   meinarchiv: { load: () => import('../boxes/chart-boxes').then((m) => m.StationArchivComponent) },
-  naechstestationen: { component: StationNaechsteComponent },
-  wettershop: { component: WettershopComponent },
-  stationskarte: { component: StationUmkreiskarteComponent },
-  multimodelle: { component: WetterMultimodelleComponent },
-  regenfenster: { component: AmpelComponent, inputs: { art: 'pictoprintDay' } },
-  saatampel: { component: AmpelComponent, inputs: { art: 'meteogram_agroSowing' } },
-  bodenampel: { component: AmpelComponent, inputs: { art: 'meteogram_soiltraffic' } },
-  spritzampel: { component: AmpelComponent, inputs: { art: 'meteogram_agroSpraying' } },
-  infektionskarte: { component: StationInfektionskarteComponent },
+  naechstestationen: { load: () => import('../boxes/station-naechste/station-naechste.component').then((m) => m.StationNaechsteComponent) },
+  wettershop: { load: () => import('../boxes/wettershop/wettershop.component').then((m) => m.WettershopComponent) },
+  stationskarte: {
+    load: () => import('../boxes/station-umkreiskarte/station-umkreiskarte.component').then((m) => m.StationUmkreiskarteComponent),
+  },
+  multimodelle: {
+    load: () => import('../boxes/wetter-multimodelle/wetter-multimodelle.component').then((m) => m.WetterMultimodelleComponent),
+  },
+  regenfenster: { load: loadAmpel, inputs: { art: 'pictoprintDay' } },
+  saatampel: { load: loadAmpel, inputs: { art: 'meteogram_agroSowing' } },
+  bodenampel: { load: loadAmpel, inputs: { art: 'meteogram_soiltraffic' } },
+  spritzampel: { load: loadAmpel, inputs: { art: 'meteogram_agroSpraying' } },
+  infektionskarte: {
+    load: () =>
+      import('../boxes/station-infektionskarte/station-infektionskarte.component').then((m) => m.StationInfektionskarteComponent),
+  },
   diseaseCharts: {
     load: () => import('../boxes/disease-charts/disease-charts.component').then((m) => m.DiseaseChartsComponent),
   },
 };
+
+/** The four traffic lights share one component. */
+function loadAmpel(): Promise<Type<unknown>> {
+  return import('../boxes/ampel/ampel.component').then((m) => m.AmpelComponent);
+}

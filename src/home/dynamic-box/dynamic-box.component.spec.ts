@@ -1,4 +1,4 @@
-import { Component, Input, PendingTasks, input, signal } from '@angular/core';
+import { Component, Input, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { AmpelComponent } from '../boxes/ampel/ampel.component';
@@ -29,20 +29,34 @@ describe('box table', () => {
     ['saatampel', 'meteogram_agroSowing'],
     ['bodenampel', 'meteogram_soiltraffic'],
     ['spritzampel', 'meteogram_agroSpraying'],
-  ] as const)('%s shows the traffic-light box with art %s', (name, art) => {
-    expect(BOX_COMPONENTS[name]?.component).toBe(AmpelComponent);
+  ] as const)('%s shows the traffic-light box with art %s', async (name, art) => {
+    await expect(BOX_COMPONENTS[name]?.load?.()).resolves.toBe(AmpelComponent);
     expect(BOX_COMPONENTS[name]?.inputs).toEqual({ art });
   });
 
   it('gives every other box no input', () => {
-    const others = Object.entries(BOX_COMPONENTS).filter(([, entry]) => entry?.component !== AmpelComponent);
-    expect(others.filter(([, entry]) => entry?.inputs)).toEqual([]);
+    const withInputs = Object.entries(BOX_COMPONENTS).filter(([, entry]) => entry?.inputs);
+    expect(withInputs.map(([name]) => name).sort()).toEqual(['bodenampel', 'regenfenster', 'saatampel', 'spritzampel']);
   });
 
-  it('loads the infection charts box on first use, so its charts stay out of the first download', async () => {
-    expect(BOX_COMPONENTS.diseaseCharts?.component).toBeUndefined();
+  it('brings only the today box with the dashboard; every other box comes on first use, as its own component', async () => {
+    expect(Object.entries(BOX_COMPONENTS).filter(([, entry]) => entry?.component).map(([name]) => name)).toEqual(['heute']);
     const { DiseaseChartsComponent } = await import('../boxes/disease-charts/disease-charts.component');
-    await expect(BOX_COMPONENTS.diseaseCharts?.load?.()).resolves.toBe(DiseaseChartsComponent);
+    const { WetterVorschauComponent } = await import('../boxes/wetter-vorschau/wetter-vorschau.component');
+    const { StationNaechsteComponent } = await import('../boxes/station-naechste/station-naechste.component');
+    const { StationMeineComponent, StationArchivComponent } = await import('../boxes/chart-boxes');
+    const expected: [string, unknown][] = [
+      ['diseaseCharts', DiseaseChartsComponent],
+      ['vorschau', WetterVorschauComponent],
+      ['naechstestationen', StationNaechsteComponent],
+      ['meinestationen', StationMeineComponent],
+      ['meinarchiv', StationArchivComponent],
+    ];
+    for (const [name, component] of expected) {
+      await expect(BOX_COMPONENTS[name as keyof typeof BOX_COMPONENTS]?.load?.()).resolves.toBe(component);
+    }
+    const loaded = await Promise.all(Object.values(BOX_COMPONENTS).map((entry) => entry?.load?.() ?? entry?.component));
+    expect(loaded.every((component) => typeof component === 'function')).toBe(true);
   });
 });
 
@@ -80,19 +94,14 @@ describe('DynamicBoxComponent', () => {
     expect(texts(fixture.nativeElement)).toEqual(['Box pictoprintDay', 'Alt meteogram_agroSpraying']);
   });
 
-  it('loads a box on first use, once the requests in flight have been answered', async () => {
-    const load = vi.spyOn(rows['meinestationen']!, 'load');
-    const pendingTasks = TestBed.inject(PendingTasks);
-    const request = pendingTasks.add();
-    const fixture = TestBed.createComponent(HostComponent);
-    fixture.componentInstance.names.set(['meinestationen']);
-    fixture.autoDetectChanges();
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(load).not.toHaveBeenCalled();
-
-    request();
-    await vi.waitFor(() => expect(texts(fixture.nativeElement)).toEqual(['Box']));
+  it('loads a box on first use and shows it once its code is there', async () => {
+    let arrive!: (component: typeof TestBoxComponent) => void;
+    const load = vi.spyOn(rows['meinestationen']!, 'load').mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    const fixture = await render(['meinestationen']);
     expect(load).toHaveBeenCalledTimes(1);
+    expect(fixture.nativeElement.querySelector('app-dynamic-box').classList).toContain('empty');
+    arrive(TestBoxComponent);
+    await vi.waitFor(() => expect(texts(fixture.nativeElement)).toEqual(['Box']));
   });
 
   it.each([['toString'], ['unbekannt'], ['']])('shows nothing and takes no room for %j', async (name) => {

@@ -73,8 +73,8 @@ describe('location header', () => {
       expect(row.querySelector('app-header-orte-hinweis .bubble')!.textContent!.trim()).toBe('Jetzt Ort hinzufügen!');
 
       row.click();
-      await fixture.whenStable();
-      expect(popovers.created).toHaveLength(1);
+      // the popover's code is fetched on the first tap
+      await vi.waitFor(() => expect(popovers.created).toHaveLength(1));
       expect(popovers.created[0]).toMatchObject({
         component: HeaderOrtePopoverComponent,
         translucent: true,
@@ -90,8 +90,7 @@ describe('location header', () => {
       const row: HTMLElement = fixture.nativeElement.querySelector('.orte');
       expect(row.getAttribute('tabindex')).toBe('0');
       row.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
-      await fixture.whenStable();
-      expect(popovers.open).toBe(1);
+      await vi.waitFor(() => expect(popovers.open).toBe(1));
     });
 
     it('shows the hint only while the default postal code is in use', async () => {

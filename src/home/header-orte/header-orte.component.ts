@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { caretDownOutline } from 'ionicons/icons';
 
 import { OrteService } from '../../app/orte.service';
+import { LazyOverlays } from '../../utils/lazy-overlays';
 import { HeaderOrteHinweisComponent } from './hinweis/header-orte-hinweis.component';
-import { HeaderOrtePopoverComponent } from './popover/header-orte-popover.component';
 
 /** The current place in the dashboard's toolbar; a tap opens the saved places. */
 @Component({
@@ -22,19 +21,29 @@ export class HeaderOrteComponent {
 
   constructor(
     readonly orteService: OrteService,
-    private readonly popoverController: PopoverController,
+    private readonly overlays: LazyOverlays,
   ) {
     addIcons({ caretDownOutline });
   }
 
+  /** The popover and its list come with the first tap, not with the dashboard. */
   async openOrte(event: Event): Promise<void> {
-    const popover = await this.popoverController.create({
-      component: HeaderOrtePopoverComponent,
-      event,
-      translucent: true,
-      // Ionic marks the popover modal but gives it no role or name of its own
-      htmlAttributes: { role: 'dialog', 'aria-label': 'Gespeicherte Orte' },
-    });
-    await popover.present();
+    try {
+      const [popoverController, { HeaderOrtePopoverComponent }] = await Promise.all([
+        this.overlays.popover(),
+        import('./popover/header-orte-popover.component'),
+      ]);
+      const popover = await popoverController.create({
+        component: HeaderOrtePopoverComponent,
+        event,
+        translucent: true,
+        // Ionic marks the popover modal but gives it no role or name of its own
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Gespeicherte Orte' },
+      });
+      await popover.present();
+    } catch (error) {
+      // its code could not be fetched (no connection): nothing opens, the dashboard goes on
+      console.error('[FD] the saved places could not be opened', error);
+    }
   }
 }

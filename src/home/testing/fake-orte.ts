@@ -13,6 +13,8 @@ export class FakeOrteService {
   private readonly currentSignal = signal<string | undefined>(undefined);
   private readonly defaultSignal = signal(false);
   private readonly locationsSignal = signal<readonly AppLocation[]>([]);
+  private resolveFirstCode!: () => void;
+  private readonly firstCode = new Promise<void>((resolve) => (this.resolveFirstCode = resolve));
 
   get city(): string | undefined {
     return this.citySignal();
@@ -26,6 +28,15 @@ export class FakeOrteService {
   }
   set currentZipCode(value: string | undefined) {
     this.currentSignal.set(value);
+    if (value !== undefined) {
+      this.resolveFirstCode();
+    }
+  }
+
+  /** Waits for the first code, then gives the one current at that moment. */
+  async getZipCode(): Promise<string> {
+    await this.firstCode;
+    return this.currentZipCode as string;
   }
 
   get isDefaultZipCode(): boolean {

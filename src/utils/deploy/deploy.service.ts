@@ -1,5 +1,4 @@
 import { Inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import { BuildInfo } from '../build-info';
 import { DeviceDescriptionGroup } from '../device-description/device-description';
@@ -12,6 +11,7 @@ import { UTILS_CONFIG, UpdateStrategy, UtilsConfig, updateStrategyOf } from '../
 import { compareBuildIds } from './build-id';
 import { DeployCheckResult, DeployInitResult, DeployState } from './deploy';
 import { DEPLOY_PLATFORM, DeployPlatform, LIVE_UPDATE, LiveUpdatePort, LiveUpdateProgress } from './live-update';
+import { LazyAlertController } from '../lazy-alert-controller';
 
 const PREFIX = '[DeployService]';
 
@@ -29,7 +29,7 @@ export class DeployService extends Initializable<void, DeployInitResult> {
   private enabled = false;
 
   constructor(
-    readonly alert: AlertController,
+    readonly alert: LazyAlertController,
     @Inject(DEPLOY_PLATFORM) readonly platform: DeployPlatform,
     readonly buildInfo: BuildInfo,
     readonly dialog: UpdateScreen,

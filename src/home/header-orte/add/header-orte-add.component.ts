@@ -10,13 +10,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
 
 import { AppLocation, isAppLocation } from '../../../app/app-location';
 import { OrteService } from '../../../app/orte.service';
+import { LazyOverlays } from '../../../utils/lazy-overlays';
 import { WebApiService } from '../../../app/web-api.service';
 import { environment } from '../../../environments/environment';
 
@@ -47,8 +46,7 @@ export class HeaderOrteAddComponent {
   constructor(
     readonly orteService: OrteService,
     private readonly apiService: WebApiService,
-    private readonly modalController: ModalController,
-    private readonly popoverController: PopoverController,
+    private readonly overlays: LazyOverlays,
   ) {
     addIcons({ add, close });
   }
@@ -108,13 +106,18 @@ export class HeaderOrteAddComponent {
 
   /** Closes this dialog and the saved-places popover beneath it. */
   async dismiss(): Promise<void> {
-    const modal = await this.modalController.getTop();
-    if (modal) {
-      await modal.dismiss();
-    }
-    const popover = await this.popoverController.getTop();
-    if (popover) {
-      await popover.dismiss();
+    try {
+      const modal = await (await this.overlays.modal()).getTop();
+      if (modal) {
+        await modal.dismiss();
+      }
+      const popover = await (await this.overlays.popover()).getTop();
+      if (popover) {
+        await popover.dismiss();
+      }
+    } catch (error) {
+      // the overlays' code could not be fetched (no connection): the dialog stays, its close button works again later
+      console.error('[FD] closing the dialog failed', error);
     }
   }
 }

@@ -4,12 +4,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
 
 import { OrteService } from '../../../app/orte.service';
+import { LazyOverlays } from '../../../utils/lazy-overlays';
 import { HeaderOrteAddComponent } from '../add/header-orte-add.component';
 
 /** The saved places: switch to one, remove one, or add a new one. */
@@ -23,8 +22,7 @@ import { HeaderOrteAddComponent } from '../add/header-orte-add.component';
 export class HeaderOrtePopoverComponent {
   constructor(
     readonly orteService: OrteService,
-    private readonly popoverController: PopoverController,
-    private readonly modalController: ModalController,
+    private readonly overlays: LazyOverlays,
   ) {
     addIcons({ add, close });
   }
@@ -32,7 +30,7 @@ export class HeaderOrtePopoverComponent {
   /** Switches to the place and closes the popover at once, without waiting for the switch. */
   async changeOrt(plz: string): Promise<void> {
     this.orteService.setZipCode(plz).catch((error: unknown) => console.error('[OrteService]', error));
-    const top = await this.popoverController.getTop();
+    const top = await (await this.overlays.popover()).getTop();
     if (top) {
       await top.dismiss();
     }
@@ -45,7 +43,7 @@ export class HeaderOrtePopoverComponent {
   }
 
   async addOrt(): Promise<void> {
-    const modal = await this.modalController.create({
+    const modal = await (await this.overlays.modal()).create({
       component: HeaderOrteAddComponent,
       // the dialog's name for screen readers, as its title says
       htmlAttributes: { 'aria-label': 'Ort hinzufügen' },
