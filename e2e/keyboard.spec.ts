@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { WIDE } from './support/app-page';
+import { WIDE, closeWithEscape } from './support/app-page';
 import { openDashboard } from './support/dashboard';
 import { backendOf } from './support/backend';
 import { failOnPageErrors } from './support/page-errors';
@@ -219,7 +219,6 @@ test.describe('the keyboard alone, in a desktop browser', () => {
     await page.keyboard.press('Enter');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Kostenloser Wetterausblick');
-    await page.keyboard.press('Escape');
-    await expect(alert).toHaveCount(0);
+    await closeWithEscape(page, alert);
   });
 });

@@ -1,5 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
+import { closeWithEscape } from './support/app-page';
 import { Backend, backendOf } from './support/backend';
 import { failOnPageErrors } from './support/page-errors';
 
@@ -155,11 +156,7 @@ test.describe('push settings page', () => {
       await toggle(page, 'UnwetterPush').click();
       const alert = page.locator('ion-alert');
       await expect(alert).toContainText('Ups. Ein Fehler!');
-      // Escape reaches the alert only once it has finished presenting
-      await expect(async () => {
-        await page.keyboard.press('Escape');
-        await expect(alert).toHaveCount(0, { timeout: 500 });
-      }).toPass();
+      await closeWithEscape(page, alert);
       await expect(toggle(page, 'UnwetterPush')).not.toBeChecked();
       expect(await switchedOn('1')).toBe(false);
 

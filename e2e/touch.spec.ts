@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { NARROW, openMenu } from './support/app-page';
+import { NARROW, closeWithEscape, openMenu } from './support/app-page';
 import { ALL_BOXES, ROSDORF, expectAllBoxesDrawn, openDashboard } from './support/dashboard';
 import { Backend, backendOf } from './support/backend';
 import { failOnPageErrors } from './support/page-errors';
@@ -134,8 +134,7 @@ test.describe('touch on a phone', () => {
     await page.locator('header-orte .orte').click();
     await expect(page.locator('ion-popover ion-item.ort')).toHaveCount(2);
     expect(await crampedTargets(page, 'ion-popover')).toEqual([]);
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await closeWithEscape(page, page.locator('ion-popover'));
 
     await openMenu(page);
     expect(await crampedTargets(page, 'ion-menu')).toEqual([]);

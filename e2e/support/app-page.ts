@@ -12,3 +12,10 @@ export async function openMenu(page: Page): Promise<void> {
 /** A phone's screen and a desktop browser's window. */
 export const NARROW = { width: 390, height: 844 };
 export const WIDE = { width: 1280, height: 800 };
+
+/** Closes an overlay with Escape: the toolkit takes the key only once the overlay has begun to show. */
+export async function closeWithEscape(page: Page, overlay: Locator): Promise<void> {
+  await expect(overlay).not.toHaveClass(/overlay-hidden/);
+  await page.keyboard.press('Escape');
+  await expect(overlay).toHaveCount(0);
+}
