@@ -173,6 +173,39 @@ test.describe('accessibility of every screen', () => {
     await expect(alert).toHaveCount(0);
   });
 
+  test('a solid button reached by the keyboard keeps its contrast', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as Record<string, unknown>)['__feldoraLiveUpdateFakeSetup'] = { platform: 'android' };
+    });
+    await page.goto('/info-hotline');
+    const check = page.locator('ion-button', { hasText: 'Auf Updates prüfen' });
+    await expect(check).toBeVisible();
+    const focused = () => check.evaluate((el) => el.classList.contains('ion-focused'));
+    for (let step = 0; step < 40 && !(await focused()); step++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focused()).toBe(true);
+    // axe reads the toolkit's focus overlay (a pseudo-element in the shadow root) only now and then,
+    // so the colour the user sees is worked out here: the overlay laid over the button's own colour
+    const ratio = await check.evaluate((el) => {
+      const native = el.shadowRoot!.querySelector('.button-native')!;
+      const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const overlay = getComputedStyle(native, '::after');
+      const alpha = Number(overlay.opacity);
+      const base = rgb(getComputedStyle(native).backgroundColor);
+      const shown = rgb(overlay.backgroundColor).map((channel, i) => channel * alpha + base[i] * (1 - alpha));
+      const luminance = (c: number[]) =>
+        c
+          .map((v) => v / 255)
+          .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+          .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+      const [light, dark] = [luminance(rgb(getComputedStyle(native).color)), luminance(shown)].sort((a, b) => b - a);
+      return (light + 0.05) / (dark + 0.05);
+    });
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
+    await expectAccessible(page, { include: 'app-info-hotline' });
+  });
+
   test('the permission alert of a phone that refuses push', async ({ page }) => {
     await page.addInitScript(() => {
       (window as unknown as Record<string, unknown>)['__feldoraPushFakeSetup'] = { platform: 'android', permission: 'denied' };
