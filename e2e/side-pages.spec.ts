@@ -45,7 +45,8 @@ const opened = (page: Page): Promise<string[]> =>
 
 async function expectPage(page: Page, route: string, pageTitle: string, header: Header = 'app-page-header'): Promise<void> {
   await expect(page).toHaveURL(new RegExp(route.replace('+', '\\+') + '$'));
-  // Until the transition has ended, the leaving page shows too.
+  // Until the transition has ended, the leaving page shows too: first the page shows, then it alone.
+  await expect(shown(page).filter({ has: page.locator('ion-title', { hasText: pageTitle }) })).toHaveCount(1);
   await expect(shown(page)).toHaveCount(1);
   await expect(title(page)).toHaveText(pageTitle);
   await expect(shown(page).locator(header)).toBeVisible();
@@ -330,7 +331,8 @@ test.describe('information pages', () => {
       ['Kontakt', '/info-kontakt'],
     ]) {
       await page.locator('ion-menu ion-item', { hasText: entry }).first().click();
-      await expect(page).toHaveURL(new RegExp(route.replace('+', '\\+') + '$'));
+      // the menu entries are the pages' titles; the leaving page's pictures are none of ours
+      await expectPage(page, route, entry);
       await expect(shown(page).locator('ion-card').first()).toBeVisible();
       const pictures = shown(page).locator('ion-content img');
       for (const picture of await pictures.all()) {
