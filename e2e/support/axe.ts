@@ -71,6 +71,8 @@ export interface AxeScope {
 export async function expectAccessible(page: Page, scope: AxeScope = {}): Promise<void> {
   // an overlay that is still fading in mixes its colours with the page beneath
   await expect.poll(() => page.evaluate(runningTransitions)).toBe(0);
+  // a tapped button's press ripple lingers a moment, then fades: the colours checked are those at rest
+  await expect(page.locator('.ripple-effect')).toHaveCount(0);
   let builder = new AxeBuilder({ page }).withTags(TAGS);
   if (scope.include) {
     builder = builder.include(scope.include);
