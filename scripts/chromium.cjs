@@ -132,7 +132,7 @@ function requireChromium(options = {}) {
 
 /**
  * Like `requireChromium`, but where none is found and we may install one (root, `apt-get` on the
- * PATH) installs Debian's chromium first. `stdio` is apt-get's output.
+ * PATH) installs Debian's chromium first. `stdio` is apt-get's output, `log` where the notice goes.
  */
 function ensureChromium(options = {}) {
   const found = findChromium(options);
@@ -145,7 +145,7 @@ function ensureChromium(options = {}) {
   if (uid !== 0 || !aptGet) {
     throw new ChromiumMissing(missingLine(options));
   }
-  console.error("No Chromium found: installing Debian's chromium (apt-get install -y chromium).");
+  (options.log ?? console.error)("No Chromium found: installing Debian's chromium (apt-get install -y chromium).");
   const aptEnv = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
   for (const args of [['update'], ['install', '-y', 'chromium']]) {
     const run = spawnSync(aptGet, args, { env: aptEnv, stdio: options.stdio ?? ['ignore', 'inherit', 'inherit'] });

@@ -271,7 +271,7 @@ describe('ensureChromium', () => {
       if (row.apt) {
         fakeAptGet(at('bin'), row.apt);
       }
-      const options = { env: { PATH: at('bin') }, home: at('home'), platform: 'linux', uid: row.uid, stdio: 'ignore' };
+      const options = { env: { PATH: at('bin') }, home: at('home'), platform: 'linux', uid: row.uid, stdio: 'ignore', log: () => {} };
       if (row.fails) {
         assert.throws(
           () => ensureChromium(options),
