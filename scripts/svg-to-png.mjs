@@ -1,19 +1,15 @@
 // Rasterises SVG drawn by the asset scripts into PNG (or, for ".jpg" files, JPEG) files, in headless chromium.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
+import { requireChromium } from './chromium.cjs';
 
 /** Runs `draw` with a function that writes one SVG as a picture file of the SVG's own size. */
 export async function withRasteriser(draw) {
   const args = ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  const browser = await chromium.launch({ executablePath: requireChromium(), args });
   try {
     const page = await browser.newPage();
     await draw(async (svg, file) => {

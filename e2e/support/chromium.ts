@@ -1,25 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import type { LaunchOptions } from '@playwright/test';
 
-/** Debian's chromium from PATH (or CHROMIUM_PATH); the tests never download a browser. */
+import { requireChromium } from '../../scripts/chromium.cjs';
+
+/**
+ * The browser the tests drive: `CHROMIUM_PATH` (which `npm test` sets to the browser it found or
+ * installed), else the same search as there; the tests never download a browser.
+ */
 export function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) {
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) {
-        return found;
-      }
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('No chromium on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  return requireChromium();
 }
 
 export function chromiumLaunchOptions(): LaunchOptions {
