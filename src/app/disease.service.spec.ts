@@ -159,6 +159,26 @@ describe('DiseaseService', () => {
     });
 
     it.each([
+      ['could be read', undefined, 1],
+      ['could not be read', new Error('Gerät nicht erreichbar'), 2],
+    ])('for a screen of push states, loads the crops once, and again when their push states %s', async (_name, failing, posts) => {
+      const s = setup();
+      s.settings.failing = failing;
+      const first = s.service.loadCultures();
+      await settle();
+      s.api.answer(0);
+      await first;
+      s.settings.failing = undefined;
+
+      const second = s.service.loadCultures();
+      await settle();
+      s.api.requests[1]?.reply.resolve(diseaseChartData());
+      const [weizen] = await second;
+      expect(s.api.post).toHaveBeenCalledTimes(posts);
+      expect(weizen.diseases[0].isPushActive).toBe(true);
+    });
+
+    it.each([
       ['without crops', undefined],
       ['with crops null', null],
     ])('a reply %s gives an empty list of crops', async (_name, value) => {
