@@ -8,7 +8,7 @@ describe('opener of external addresses', () => {
   it.each<[string, boolean]>([
     ['https://www.example.de/shop?kat=wetterstationen', true],
     ['http://example.de/', true],
-    ['mailto:support@example.de?subject=Feldora App-Support&body=x', true],
+    ['mailto:support@example.de?subject=Feldora%20App-Support&body=x', true],
     ['tel:03023125123', true],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],
