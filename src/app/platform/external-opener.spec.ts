@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { EXTERNAL_OPENER, isOpenable } from './external-opener';
-import { NATIVE_PLATFORM } from './native-platform';
+import { NATIVE_PLATFORM } from '../../utils/native-platform';
 import { platformOpener } from './platform-opener';
 
 describe('opener of external addresses', () => {

@@ -1,6 +1,6 @@
 import { inject, InjectionToken } from '@angular/core';
 
-import { NATIVE_PLATFORM } from './native-platform';
+import { NATIVE_PLATFORM } from '../../utils/native-platform';
 import { platformOpener } from './platform-opener';
 
 /** Opens an address outside the app: a web page, a telephone call or a new mail message. */

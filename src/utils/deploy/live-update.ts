@@ -1,8 +1,8 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { LiveUpdate } from '@capawesome/capacitor-live-update';
 
 import { BuildInfo } from '../build-info';
+import { NATIVE_PLATFORM, NativePlatform } from '../native-platform';
 import { CapawesomeLiveUpdate } from './capawesome-live-update';
 import { DeployCheckResult } from './deploy';
 
@@ -29,9 +29,7 @@ export interface LiveUpdatePort {
 }
 
 /** Whether the app runs inside the native shell, where live updates exist at all. */
-export interface DeployPlatform {
-  isNative(): boolean;
-}
+export type DeployPlatform = Pick<NativePlatform, 'isNative'>;
 
 export const LIVE_UPDATE = new InjectionToken<LiveUpdatePort>('LIVE_UPDATE', {
   providedIn: 'root',
@@ -40,5 +38,6 @@ export const LIVE_UPDATE = new InjectionToken<LiveUpdatePort>('LIVE_UPDATE', {
 
 export const DEPLOY_PLATFORM = new InjectionToken<DeployPlatform>('DEPLOY_PLATFORM', {
   providedIn: 'root',
-  factory: () => ({ isNative: () => Capacitor.isNativePlatform() }),
+  // The app's own platform, apart from end-to-end builds, whose scriptable live update plays a phone.
+  factory: () => inject(NATIVE_PLATFORM),
 });
