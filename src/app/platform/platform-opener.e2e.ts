@@ -1,4 +1,4 @@
-import type { ExternalOpener } from './external-opener';
+import type { ExternalOpener } from './external-opener.types';
 import type { NativePlatform } from '../../utils/native-platform';
 
 /** Where the end-to-end build records the opened addresses, in order. */

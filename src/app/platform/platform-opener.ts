@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 
-import type { ExternalOpener } from './external-opener';
+import type { ExternalOpener } from './external-opener.types';
 import type { NativePlatform } from '../../utils/native-platform';
 
 /** What the phone path uses of the two plug-ins. */

@@ -8,7 +8,8 @@ import { addIcons } from 'ionicons';
 import { mail } from 'ionicons/icons';
 
 import { ANALYTICS_TRACKER, AnalyticsTracker } from '../../app/analytics/analytics-tracker';
-import { EXTERNAL_OPENER, ExternalOpener, openAndForget } from '../../app/platform/external-opener';
+import { EXTERNAL_OPENER, openAndForget } from '../../app/platform/external-opener';
+import type { ExternalOpener } from '../../app/platform/external-opener.types';
 import { mailtoAddress } from '../../app/platform/mailto-address';
 import { sidePages } from '../../environments/side-pages';
 import { DeviceDescriptionService } from '../../utils/device-description/device-description.service';
