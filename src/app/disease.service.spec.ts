@@ -256,22 +256,15 @@ describe('DiseaseService', () => {
         expect(s.service.chartData.status).toBe('loaded');
       });
 
-      it('drops the older reply that arrives first', async () => {
+      it.each<[string, (s: Setup) => void]>([
+        ['reply', (s) => s.api.answer(0)],
+        ['failure', (s) => s.api.fail(0)],
+      ])('drops the %s of the older request when it arrives first', async (_name, settleOlder) => {
         const { s, first, refreshed } = await overtaken();
-        s.api.answer(0);
+        settleOlder(s);
         await settle();
         expect(s.service.chartData.status).toBe('loading');
         expect(s.service.stationLabel.value).toBeUndefined();
-        s.api.answer(1, newer());
-        await Promise.all([first, refreshed]);
-        expect(s.service.stationLabel.value).toBe('Göttingen');
-      });
-
-      it('drops the failure of the older request', async () => {
-        const { s, first, refreshed } = await overtaken();
-        s.api.fail(0);
-        await settle();
-        expect(s.service.chartData.status).toBe('loading');
         s.api.answer(1, newer());
         await Promise.all([first, refreshed]);
         expect(s.service.chartData.status).toBe('loaded');
