@@ -4,14 +4,14 @@ import { RefreshService } from '../../app/refresh.service';
 import { WebApiService } from '../../app/web-api.service';
 import { BoxTab } from '../box-tabs/box-tab';
 import { ChartComponent } from '../chart/chart.component';
-import { ChartTabsComponent } from './chart-tabs/chart-tabs.component';
+import { ChartTabsComponent, ChartTabsHost } from './chart-tabs/chart-tabs.component';
 
 /**
  * A station box with one chart chosen by a view and an interval tab (`app-chart-tabs`): one request
  * brings every tab's data, tab changes only redraw, every refresh requests again.
  */
 @Directive()
-export abstract class ChartBox<T extends object, V extends BoxTab, I extends BoxTab> implements AfterViewInit, OnDestroy {
+export abstract class ChartBox<T extends object, V extends BoxTab, I extends BoxTab> implements ChartTabsHost<V, I>, AfterViewInit, OnDestroy {
   /** The last reply received; null until the first one. */
   readonly data = signal<T | null>(null);
 

@@ -76,8 +76,9 @@ async function setup(options: Options = {}) {
       text(row.querySelector('.warnzeit')),
     ]);
   const toggle = (disease: string) => element.querySelector<HTMLIonToggleElement>(`ion-toggle[aria-label^="Alarm ${disease} ("]`)!;
-  const toggles = () =>
-    Array.from(element.querySelectorAll<HTMLIonToggleElement>('.krankheit ion-toggle')).map((t) => [t.checked, t.disabled]);
+  /** Each toggle as [checked, disabled], in the order of the rows; `root` is another card's element. */
+  const toggles = (root: HTMLElement = element) =>
+    Array.from(root.querySelectorAll<HTMLIonToggleElement>('.krankheit ion-toggle')).map((t) => [t.checked, t.disabled]);
   /** The user switches a disease's toggle: it flips, then tells the card. */
   const userSwitch = async (disease: string, on: boolean) => {
     const target = toggle(disease);
@@ -87,6 +88,9 @@ async function setup(options: Options = {}) {
   };
   return { fixture, element, render, text, crops, rows, toggle, toggles, userSwitch, diseases, store, tracker, alerts, webApi, refresh };
 }
+
+/** Toggles that can be switched, each in the state given, in the order of the rows. */
+const switchable = (...checked: boolean[]) => checked.map((on) => [on, false]);
 
 describe('AlarmSarventComponent', () => {
   muteConsole('log', 'warn', 'error');
@@ -153,14 +157,7 @@ describe('AlarmSarventComponent', () => {
     lib.backend.services.push(diseaseServices([303, 306]));
     const { toggles } = await setup({ push: lib.push });
     // Septoria 303, Gelbrost 304, Netzflecken 301, Rhynchosporium 302, Peronospora 305, Apfelschorf 306
-    expect(toggles()).toEqual([
-      [true, false],
-      [false, false],
-      [false, false],
-      [false, false],
-      [false, false],
-      [true, false],
-    ]);
+    expect(toggles()).toEqual(switchable(true, false, false, false, false, true));
   });
 
   it('toggles drawn before the push library knew that the platform can push become usable once it does', async () => {
@@ -204,15 +201,7 @@ describe('AlarmSarventComponent', () => {
       await settle();
       again.detectChanges();
       await again.whenStable();
-      const shown = Array.from((again.nativeElement as HTMLElement).querySelectorAll<HTMLIonToggleElement>('.krankheit ion-toggle'));
-      expect(shown.map((t) => [t.checked, t.disabled])).toEqual([
-        [true, false],
-        [false, false],
-        [false, false],
-        [false, false],
-        [false, false],
-        [true, false],
-      ]);
+      expect(toggles(again.nativeElement as HTMLElement)).toEqual(switchable(true, false, false, false, false, true));
       expect(webApi.post).toHaveBeenCalledTimes(2);
       expect(lookup).toHaveBeenCalledTimes(7);
     });
