@@ -11,7 +11,9 @@ import { ChartTabsComponent, ChartTabsHost } from './chart-tabs/chart-tabs.compo
  * brings every tab's data, tab changes only redraw, every refresh requests again.
  */
 @Directive()
-export abstract class ChartBox<T extends object, V extends BoxTab, I extends BoxTab> implements ChartTabsHost<V, I>, AfterViewInit, OnDestroy {
+export abstract class ChartBox<T extends object, V extends BoxTab, I extends BoxTab>
+  implements ChartTabsHost<V, I>, AfterViewInit, OnDestroy
+{
   /** The last reply received; null until the first one. */
   readonly data = signal<T | null>(null);
 
@@ -43,8 +45,9 @@ export abstract class ChartBox<T extends object, V extends BoxTab, I extends Box
   protected abstract clearBeside(): void;
 
   /**
-   * Redraws from `data` for the selected tabs: after every reply and every tab change. Nothing
-   * before the first reply; a build that throws shows "Erstellung fehlgeschlagen".
+   * Redraws from `data` for the selected tabs: the one way to the chart, after every reply and
+   * every tab change. Nothing before the first reply; a build that throws shows "Erstellung
+   * fehlgeschlagen".
    */
   initChart(): void {
     const data = this.data();
