@@ -202,8 +202,8 @@ test.describe('addresses that lead out of the app', () => {
     await expect.poll(async () => (await opened(page)).length).toBe(4);
     const [call1, call2, call3, mail] = await opened(page);
     expect([call1, call2, call3]).toEqual(['tel:03023125101', 'tel:06990009102', 'tel:04066969103']);
-    expect(mail.startsWith('mailto:app-support@example.de?subject=Feldora App-Support&body=Problembeschreibung%3A%20%0A%0A%0AGer%C3%A4te-Informationen%3A%0A%0A')).toBe(true);
-    const body = decodeURIComponent(mail.split('&body=')[1]);
+    expect(mail).toMatch(/^mailto:app-support@example\.de\?subject=Feldora%20App-Support&body=Problembeschreibung%3A%20(%0D%0A){3}Ger%C3%A4te-Informationen%3A(%0D%0A){2}/);
+    const body = decodeURIComponent(mail.split('&body=')[1]).replace(/\r\n/g, '\n');
     expect(body).toContain('Gerät\n\nGeräte-ID: ');
     expect(body).toContain('Platform: Webbrowser\n');
   });

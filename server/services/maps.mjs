@@ -7,9 +7,11 @@ import { errorReply, json, reply } from '../lib/core.mjs';
 import { berlinIso, HOUR } from '../lib/util.mjs';
 
 const file = (name) => readFileSync(new URL(`../static/maps/${name}`, import.meta.url), 'utf8');
-const RENDERER_JS = file('map-renderer.js');
+// Both scripts record their calls through the one recorder, served ahead of each.
+const RECORDER_JS = file('call-recorder.js');
+const RENDERER_JS = RECORDER_JS + file('map-renderer.js');
 const RENDERER_CSS = file('map-renderer.css');
-const PLUGIN_JS = file('maps-plugin.js');
+const PLUGIN_JS = RECORDER_JS + file('maps-plugin.js');
 
 export const RENDERER_VERSION = '1.11.1';
 const MAPS_KEY = /^[a-z0-9]{16}$/;

@@ -48,7 +48,10 @@ export interface DiseaseChartData {
 }
 
 export interface Disease extends DiseaseRecord {
-  /** Whether the disease's push alarm is on; absent when the push settings know no such service. */
+  /**
+   * Whether the disease's push alarm is on; absent (unknown) when the push settings know no such
+   * service or could not be read.
+   */
   isPushActive?: boolean;
 }
 

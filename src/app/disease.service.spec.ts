@@ -159,6 +159,26 @@ describe('DiseaseService', () => {
     });
 
     it.each([
+      ['could be read', undefined, 1],
+      ['could not be read', new Error('Gerät nicht erreichbar'), 2],
+    ])('for a screen of push states, loads the crops once, and again when their push states %s', async (_name, failing, posts) => {
+      const s = setup();
+      s.settings.failing = failing;
+      const first = s.service.loadCultures();
+      await settle();
+      s.api.answer(0);
+      await first;
+      s.settings.failing = undefined;
+
+      const second = s.service.loadCultures();
+      await settle();
+      s.api.requests[1]?.reply.resolve(diseaseChartData());
+      const [weizen] = await second;
+      expect(s.api.post).toHaveBeenCalledTimes(posts);
+      expect(weizen.diseases[0].isPushActive).toBe(true);
+    });
+
+    it.each([
       ['without crops', undefined],
       ['with crops null', null],
     ])('a reply %s gives an empty list of crops', async (_name, value) => {
@@ -236,22 +256,15 @@ describe('DiseaseService', () => {
         expect(s.service.chartData.status).toBe('loaded');
       });
 
-      it('drops the older reply that arrives first', async () => {
+      it.each<[string, (s: Setup) => void]>([
+        ['reply', (s) => s.api.answer(0)],
+        ['failure', (s) => s.api.fail(0)],
+      ])('drops the %s of the older request when it arrives first', async (_name, settleOlder) => {
         const { s, first, refreshed } = await overtaken();
-        s.api.answer(0);
+        settleOlder(s);
         await settle();
         expect(s.service.chartData.status).toBe('loading');
         expect(s.service.stationLabel.value).toBeUndefined();
-        s.api.answer(1, newer());
-        await Promise.all([first, refreshed]);
-        expect(s.service.stationLabel.value).toBe('Göttingen');
-      });
-
-      it('drops the failure of the older request', async () => {
-        const { s, first, refreshed } = await overtaken();
-        s.api.fail(0);
-        await settle();
-        expect(s.service.chartData.status).toBe('loading');
         s.api.answer(1, newer());
         await Promise.all([first, refreshed]);
         expect(s.service.chartData.status).toBe('loaded');

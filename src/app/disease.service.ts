@@ -34,6 +34,8 @@ export class DiseaseService {
   private load: Outcome<DiseaseChartData> | undefined;
   /** The newest request; the replies and failures of older ones are dropped. */
   private request: Promise<DiseaseChartData> | undefined;
+  /** Crop lists built while the push settings could not be read: their push states are unknown. */
+  private readonly withoutPushStates = new WeakSet<Culture[]>();
 
   constructor(
     private readonly storageService: StorageService,
@@ -74,6 +76,15 @@ export class DiseaseService {
     const stored = await this.storageService.get<unknown>(this.culturesStorageKey);
     // Earlier versions stored ids as numbers; they denote the same crops as the texts.
     this.expanded.set(Array.isArray(stored) ? cultureIds(stored) : []);
+  }
+
+  /**
+   * The crops for a screen that shows their push states: loaded once, like `cultures.init()`,
+   * and loaded again when the loaded crops were built while the push settings could not be read.
+   */
+  loadCultures(): Promise<Culture[]> {
+    const { status, value } = this.cultures;
+    return status === 'loaded' && value && this.withoutPushStates.has(value) ? this.cultures.refresh() : this.cultures.init();
   }
 
   /** Switches the disease's push alarm; `isPushActive` follows only once the switch succeeded. */
@@ -149,6 +160,9 @@ export class DiseaseService {
         diseases.push(disease);
       }
       cultures.push({ pid: record.pid, label: record.label, max: record.max, maxColor: record.maxColor, diseases });
+    }
+    if (!canReadPush) {
+      this.withoutPushStates.add(cultures);
     }
     return cultures;
   }

@@ -182,36 +182,41 @@ describe('OrteService', () => {
   });
 
   describe('a position fix that answers late', () => {
-    it('does not overwrite a place the user picked meanwhile', async () => {
+    /** Starts the app without a stored code; the place lookup of the fix answers when the test says. */
+    async function firstStart() {
       const lookup = new Subject<{ plz?: unknown }>();
       const s = setup({ position: GOETTINGEN, lookup });
       await s.orte.init();
       await settle();
-      await s.orte.setZipCode('37124');
-      lookup.next({ plz: '37073' });
-      lookup.complete();
-      await settle();
-      expect(s.orte.currentZipCode).toBe('37124');
-      expect(storedValue(s, 'plz')).toBe('37124');
-    });
+      return { s, lookup };
+    }
 
-    it('does not overwrite a place the user picked while the default was in use', async () => {
+    /** The position was refused at start; on resume it is asked again. */
+    async function resumeWithDefault() {
       const s = setup({ position: new Error('denied') });
       await s.orte.init();
       await settle();
       expect(s.orte.isDefaultZipCode).toBe(true);
-
-      // Resume: the position is asked again while the user picks a saved place.
       const lookup = new Subject<{ plz?: unknown }>();
       s.http.get.mockReturnValue(lookup);
       (s.geolocation.getCurrentPosition as Mock).mockResolvedValue(GOETTINGEN);
       await s.orte.init(true);
       await settle();
+      return { s, lookup };
+    }
+
+    // While the default is in use no code is stored, the picked one neither.
+    it.each([
+      ['at the first start', firstStart, '37124'],
+      ['on resume while the default was in use', resumeWithDefault, undefined],
+    ])('%s does not overwrite a place the user picked meanwhile', async (_name, start, stored) => {
+      const { s, lookup } = await start();
       await s.orte.setZipCode('37124');
       lookup.next({ plz: '37073' });
       lookup.complete();
       await settle();
       expect(s.orte.currentZipCode).toBe('37124');
+      expect(storedValue(s, 'plz')).toBe(stored);
     });
   });
 

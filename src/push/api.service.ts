@@ -5,11 +5,12 @@ import { firstValueFrom } from 'rxjs';
 
 import { BuildInfo } from '../utils/build-info';
 import { DeviceDescriptionService } from '../utils/device-description/device-description.service';
+import { NativePlatform } from '../utils/native-platform';
 import { ApiErrorBody } from './api-records';
 import { headerText } from './header-text';
 import { PushConfigService } from './push-config.service';
 import { DeviceType } from './push-info';
-import { PUSH_PLATFORM, PushPlatform } from './native/push-platform';
+import { PUSH_PLATFORM } from './native/push-platform';
 import { LazyAlertController } from '../utils/lazy-alert-controller';
 
 export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'OPTIONS';
@@ -62,7 +63,7 @@ export class ApiService {
     readonly alertCtrl: LazyAlertController,
     readonly device: DeviceDescriptionService,
     readonly build: BuildInfo,
-    @Inject(PUSH_PLATFORM) platform: PushPlatform,
+    @Inject(PUSH_PLATFORM) platform: NativePlatform,
   ) {
     const name = platform.name();
     this.deviceType = name === 'android' ? DeviceType.ANDROID : name === 'ios' ? DeviceType.IOS : DeviceType.WEB;

@@ -1,10 +1,11 @@
 import { Inject, Injectable } from '@angular/core';
 
 import { Initializable } from '../utils/events/initializable';
+import { NativePlatform } from '../utils/native-platform';
 import { maskToken } from './header-text';
 import { APP_SETTINGS, AppSettingsPort } from './native/app-settings';
 import { NATIVE_PUSH, NativeNotification, NativePushPort, PushPermission } from './native/native-push';
-import { PUSH_PLATFORM, PushPlatform } from './native/push-platform';
+import { PUSH_PLATFORM } from './native/push-platform';
 import { PushConfigService } from './push-config.service';
 import { PushInfoService, PushInfoWriter } from './push-info.service';
 import { LazyAlertController } from '../utils/lazy-alert-controller';
@@ -34,7 +35,7 @@ export class NativePushService extends Initializable<void, boolean> {
   private listenersAttached?: Promise<void>;
 
   constructor(
-    @Inject(PUSH_PLATFORM) readonly platform: PushPlatform,
+    @Inject(PUSH_PLATFORM) readonly platform: NativePlatform,
     readonly info: PushInfoService,
     readonly config: PushConfigService,
     readonly alert: LazyAlertController,

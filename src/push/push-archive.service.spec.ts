@@ -110,6 +110,21 @@ describe('PushArchiveService', () => {
     expect([lib.archive.fromPage, lib.archive.untilPage]).toEqual([1, 1]);
   });
 
+  it.each<['fromPage' | 'untilPage', number, number[], string[]]>([
+    ['fromPage', 2, [2, 2], ['/device/push/archiv/1']],
+    ['untilPage', 3, [1, 3], ['/device/push/archiv/0', '/device/push/archiv/1', '/device/push/archiv/2']],
+    ['fromPage', 1, [1, 2], []],
+    ['untilPage', 2, [1, 2], []],
+  ])('setting %s to %s shows pages %j, requesting %j', async (setter, page, range, posted) => {
+    const lib = archiveLibrary();
+    await lib.archive.showPageRange(1, 2);
+    const before = lib.posts().length;
+    lib.archive[setter] = page;
+    await settle();
+    expect([lib.archive.fromPage, lib.archive.untilPage]).toEqual(range);
+    expect(lib.posts().slice(before).map(([path]) => path)).toEqual(posted);
+  });
+
   it('shows an empty list for a range that ends before it starts', async () => {
     const lib = archiveLibrary();
     await expect(lib.archive.showPageRange(3, 2)).resolves.toEqual([]);

@@ -80,13 +80,9 @@ export class PushArchiveService {
   }
 
   set fromPage(page: number) {
-    if (page === this.from) {
-      return;
+    if (this.moveRange(page, this.until)) {
+      this.updateMessages();
     }
-    checkPage(page);
-    this.from = page;
-    this.version++;
-    this.updateMessages();
   }
 
   get untilPage(): number {
@@ -94,13 +90,9 @@ export class PushArchiveService {
   }
 
   set untilPage(page: number) {
-    if (page === this.until) {
-      return;
+    if (this.moveRange(this.from, page)) {
+      this.updateMessages();
     }
-    checkPage(page);
-    this.until = page;
-    this.version++;
-    this.updateMessages();
   }
 
   get isExpanding(): boolean {
@@ -108,14 +100,9 @@ export class PushArchiveService {
   }
 
   async showPageRange(from: number, until: number, reload = false): Promise<PushArchiveMessage[]> {
-    if (from === this.from && until === this.until) {
+    if (!this.moveRange(from, until)) {
       return reload ? this.messages.refresh() : this.messages.init();
     }
-    checkPage(from);
-    checkPage(until);
-    this.from = from;
-    this.until = until;
-    this.version++;
     return reload ? this.messages.refresh() : this.refreshMessagesWithoutClearing();
   }
 
@@ -193,6 +180,22 @@ export class PushArchiveService {
       list.push(...messages);
     }
     return list;
+  }
+
+  /**
+   * Shows the pages from..until from now on; tells whether that is another range. A page number
+   * below 1 is refused before anything changes.
+   */
+  private moveRange(from: number, until: number): boolean {
+    if (from === this.from && until === this.until) {
+      return false;
+    }
+    checkPage(from);
+    checkPage(until);
+    this.from = from;
+    this.until = until;
+    this.version++;
+    return true;
   }
 
   /** Filter or page size changed: every page loaded so far is another page now. */

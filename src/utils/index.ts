@@ -18,6 +18,8 @@ export { DeviceDescriptionComponent } from './device-description/device-descript
 export { UtilsComponentsModule } from './device-description/utils-components.module';
 export { DeployService } from './deploy/deploy.service';
 export type { DeployCheckResult, DeployInitResult, DeployState } from './deploy/deploy';
+export { NATIVE_PLATFORM } from './native-platform';
+export type { NativePlatform, NativePlatformName } from './native-platform';
 export { DEVICE_PLUGIN } from './device-description/device-plugin';
 export type { DevicePlugin } from './device-description/device-plugin';
 export type {

@@ -1,35 +1,14 @@
 /*
  * Stand-in for the web map renderer (version 1.11.1) that the weather-maps plugin requires.
- * It draws a plain placeholder map into the container and records every call on
- * window.__mapsCalls ({ target, method, args, time }); live instances are in
- * window.__mapsInstances.maps. Exposed as window.mapboxgl (and window.maplibregl).
+ * It draws a plain placeholder map into the container and records every call through the call
+ * recorder served ahead of it (call-recorder.js); live instances are in window.__mapsInstances.maps.
+ * Exposed as window.mapboxgl (and window.maplibregl).
  */
 (function () {
   'use strict';
 
-  var calls = (window.__mapsCalls = window.__mapsCalls || []);
-  var instances = (window.__mapsInstances = window.__mapsInstances || { maps: [], plugins: [] });
-
-  function plain(value, depth) {
-    depth = depth || 0;
-    if (value === null || value === undefined) return value === undefined ? null : value;
-    if (typeof value === 'function') return '[Function]';
-    if (typeof value !== 'object') return value;
-    if (typeof Element !== 'undefined' && value instanceof Element) {
-      return '[Element ' + value.tagName.toLowerCase() + (value.id ? '#' + value.id : '') + ']';
-    }
-    if (value instanceof StandInMap) return '[Map ' + value._id + ']';
-    if (typeof HTMLImageElement !== 'undefined' && value instanceof HTMLImageElement) return '[Image ' + value.width + 'x' + value.height + ']';
-    if (depth > 6) return '[…]';
-    if (Array.isArray(value)) return value.map(function (v) { return plain(v, depth + 1); });
-    var out = {};
-    Object.keys(value).forEach(function (k) { out[k] = plain(value[k], depth + 1); });
-    return out;
-  }
-
-  function record(target, method, args) {
-    calls.push({ target: target, method: method, args: plain(Array.prototype.slice.call(args)), time: Date.now() });
-  }
+  var record = window.__mapsRecord;
+  var instances = window.__mapsInstances;
 
   function Evented() {}
   Evented.prototype.on = function (type, layerOrListener, listener) {

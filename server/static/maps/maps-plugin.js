@@ -1,32 +1,17 @@
 /*
  * Stand-in for the meteoblue maps plugin (0.x line). Exposes the constructor
  * window.meteoblueMapsPlugin(options); needs the map renderer stand-in first.
- * Records its calls on window.__mapsCalls (target "meteoblueMapsPlugin"), keeps live
- * instances in window.__mapsInstances.plugins, fetches options.inventory and keeps the
+ * Records its calls through the call recorder served ahead of it (target "meteoblueMapsPlugin"),
+ * keeps live instances in window.__mapsInstances.plugins, fetches options.inventory and keeps the
  * reply in window.__mapsInventory, and draws a small overlay into the map's container.
  */
 (function () {
   'use strict';
 
-  var calls = (window.__mapsCalls = window.__mapsCalls || []);
-  var instances = (window.__mapsInstances = window.__mapsInstances || { maps: [], plugins: [] });
-
-  function plain(value, depth) {
-    depth = depth || 0;
-    if (value === null || value === undefined) return value === undefined ? null : value;
-    if (typeof value === 'function') return '[Function]';
-    if (typeof value !== 'object') return value;
-    if (typeof Element !== 'undefined' && value instanceof Element) return '[Element ' + value.tagName.toLowerCase() + ']';
-    if (window.mapboxgl && value instanceof window.mapboxgl.Map) return '[Map ' + value._id + ']';
-    if (depth > 6) return '[…]';
-    if (Array.isArray(value)) return value.map(function (v) { return plain(v, depth + 1); });
-    var out = {};
-    Object.keys(value).forEach(function (k) { out[k] = plain(value[k], depth + 1); });
-    return out;
-  }
+  var instances = window.__mapsInstances;
 
   function record(method, args) {
-    calls.push({ target: 'meteoblueMapsPlugin', method: method, args: plain(Array.prototype.slice.call(args)), time: Date.now() });
+    window.__mapsRecord('meteoblueMapsPlugin', method, args);
   }
 
   function meteoblueMapsPlugin(options) {

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 
 import { EXTERNAL_OPENER, isOpenable } from './external-opener';
-import { NATIVE_PLATFORM } from './native-platform';
+import { NATIVE_PLATFORM } from '../../utils/native-platform';
 import { platformOpener } from './platform-opener';
 
 describe('opener of external addresses', () => {
   it.each<[string, boolean]>([
     ['https://www.example.de/shop?kat=wetterstationen', true],
     ['http://example.de/', true],
-    ['mailto:support@example.de?subject=Feldora App-Support&body=x', true],
+    ['mailto:support@example.de?subject=Feldora%20App-Support&body=x', true],
     ['tel:03023125123', true],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],

@@ -1,12 +1,8 @@
 import { inject, InjectionToken } from '@angular/core';
 
-import { NATIVE_PLATFORM } from './native-platform';
+import { NATIVE_PLATFORM } from '../../utils/native-platform';
+import type { ExternalOpener } from './external-opener.types';
 import { platformOpener } from './platform-opener';
-
-/** Opens an address outside the app: a web page, a telephone call or a new mail message. */
-export interface ExternalOpener {
-  open(url: string): Promise<void>;
-}
 
 /** The only kinds of address the app hands to the system. */
 const OPENABLE_SCHEMES = ['https:', 'http:', 'mailto:', 'tel:'];

@@ -1,5 +1,5 @@
-import type { ExternalOpener } from './external-opener';
-import type { NativePlatform } from './native-platform';
+import type { ExternalOpener } from './external-opener.types';
+import type { NativePlatform } from '../../utils/native-platform';
 
 /** Where the end-to-end build records the opened addresses, in order. */
 export const OPENED_GLOBAL = '__feldoraOpened';

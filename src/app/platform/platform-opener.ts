@@ -1,8 +1,8 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 
-import type { ExternalOpener } from './external-opener';
-import type { NativePlatform } from './native-platform';
+import type { ExternalOpener } from './external-opener.types';
+import type { NativePlatform } from '../../utils/native-platform';
 
 /** What the phone path uses of the two plug-ins. */
 export interface OpenerPlugins {

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type { ChartConfiguration } from 'chart.js';
 
 import { ChartConfig } from './chart-config';
-import type { ChartDrawer, ChartRenderer } from './chart-renderer';
+import type { ChartDrawer, ChartRenderer } from './chart-renderer.types';
 
 type ChartJs = typeof import('./chart-js').Chart;
 

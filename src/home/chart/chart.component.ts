@@ -20,7 +20,8 @@ import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 
 import { ChartConfig } from './chart-config';
-import { CHART_RENDERER, RenderedChart } from './chart-renderer';
+import { CHART_RENDERER } from './chart-renderer';
+import type { RenderedChart } from './chart-renderer.types';
 import { chartText } from './chart-text';
 
 /**

@@ -213,16 +213,33 @@ describe('WeatherChartBuilder', () => {
     });
   });
 
-  it.each<[string, ChartInterval, ChartView, StationChartData]>([
-    ['no bounds', 'today', 'combo', withData((d) => delete d.bounds)],
-    ['no block of the interval', 'forecast_7d', 'temp', withData((d) => delete d.forecast_7d)],
-    ['no forecast for today', 'today', 'temp', withData((d) => delete d.forecast_today)],
-    ['no wind list in "forecast_7d"', 'forecast_7d', 'wind', withData((d) => delete d.forecast_7d!.wind)],
-    ['no precipitation list', 'retro_1d', 'precip', withData((d) => delete d.retro_1d!.precip)],
-    ['a soil series sent as null, which counts as present', 'today', 'temp', withData((d) => (d.today!.soilTemp = null))],
-  ])('throws with %s and assigns nothing', (_, interval, view, data) => {
-    const chart: ChartTarget = { config: null, renderer: { setDefaultFontSize: () => undefined } };
-    expect(() => WeatherChartBuilder.init(chart, interval, view, data)).toThrow();
-    expect(chart.config).toBeNull();
+  describe('an incomplete reply', () => {
+    /** What `init` leaves in the chart: "throws" (nothing assigned), or each dataset's label and number of points. */
+    const outcome = (interval: ChartInterval, view: ChartView, data: StationChartData) => {
+      const chart: ChartTarget = { config: null, renderer: { setDefaultFontSize: () => undefined } };
+      try {
+        WeatherChartBuilder.init(chart, interval, view, data);
+      } catch {
+        return chart.config === null ? 'throws' : 'throws after assigning';
+      }
+      return chart.config?.data.datasets.map((dataset) => `${dataset.label}: ${dataset.data.length}`);
+    };
+
+    it.each<[string, ChartInterval, ChartView, StationChartData, string | string[]]>([
+      ['no bounds: throws', 'today', 'combo', withData((d) => delete d.bounds), 'throws'],
+      ['no block of the interval: throws', 'forecast_7d', 'temp', withData((d) => delete d.forecast_7d), 'throws'],
+      ['no forecast for today: throws', 'today', 'temp', withData((d) => delete d.forecast_today), 'throws'],
+      ['no wind list in "forecast_7d": throws', 'forecast_7d', 'wind', withData((d) => delete d.forecast_7d!.wind), 'throws'],
+      ['no precipitation list: throws', 'retro_1d', 'precip', withData((d) => delete d.retro_1d!.precip), 'throws'],
+      ['soil series null: drawn empty, chart built', 'today', 'temp', withData((d) => (d.today!.soilTemp = null)), [
+        'Temperatur: 24',
+        'Temperatur (Prognose): 24',
+        'Bodentemp.: 0',
+        'Bodentemp. 10cm: 24',
+        'Bodentemp. 20cm: 24',
+      ]],
+    ])('%s', (_, interval, view, data, expected) => {
+      expect(outcome(interval, view, data)).toEqual(expected);
+    });
   });
 });

@@ -160,9 +160,9 @@ export class WeatherChartBuilder {
         }
         if (view === 'temp') {
           for (const [field, label, color] of GROUND_SERIES) {
-            // A field sent as null counts as present.
+            // A sensor listed without values (null) keeps its series, drawn without points.
             if (field in block) {
-              line(label, color, block[field], false, tempAxis);
+              line(label, color, block[field] === null ? [] : block[field], false, tempAxis);
             }
           }
         }

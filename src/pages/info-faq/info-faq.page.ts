@@ -3,6 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { mailtoAddress } from '../../app/platform/mailto-address';
 import { sidePages } from '../../environments/side-pages';
 import { ExternalLinksDirective } from '../shared/external-links/external-links.directive';
 import { ModulFragenComponent } from '../shared/info-bloecke/modul-fragen/modul-fragen.component';
@@ -32,5 +33,7 @@ import { KeyboardScrollDirective } from '../shared/keyboard-scroll/keyboard-scro
 export class InfoFaqPage extends TrackedPage {
   protected readonly trackedUrl = '/info-faq';
   readonly faq = sidePages.faq;
+  readonly stationSupportLink = mailtoAddress(sidePages.faq.stationSupportMail);
+  readonly produktInfoLink = mailtoAddress(sidePages.faq.produktInfoMail);
   readonly webName = sidePages.webName;
 }

@@ -14,9 +14,11 @@ import { deferred, settle } from '../../utils/testing/async';
 import { muteConsole } from '../../utils/testing/console';
 import { InfoHotlinePage } from './info-hotline.page';
 
-const MAIL = `mailto:${sidePages.supportMail}?subject=Feldora App-Support&body=`;
-// The two headings, percent-encoded: "Problembeschreibung: ", three line feeds, "Geräte-Informationen:", two line feeds.
-const HEADINGS = 'Problembeschreibung%3A%20%0A%0A%0AGer%C3%A4te-Informationen%3A%0A%0A';
+const MAIL = `mailto:${sidePages.supportMail}?subject=Feldora%20App-Support&body=`;
+// The two headings, percent-encoded: "Problembeschreibung: ", three line breaks, "Geräte-Informationen:", two line breaks.
+const HEADINGS = 'Problembeschreibung%3A%20%0D%0A%0D%0A%0D%0AGer%C3%A4te-Informationen%3A%0D%0A%0D%0A';
+/** The body of an opened support mail as the mail program shows it, each line break as one "\n". */
+const bodyOf = (address: string) => decodeURIComponent(address.slice(MAIL.length)).replace(/\r\n/g, '\n');
 
 const INFO: DeviceInfo = {
   platform: 'android',
@@ -65,18 +67,18 @@ describe('hotline page', () => {
   }
 
   describe('support mail', () => {
-    it('carries the description under the headings, the body percent-encoded on its UTF-8 bytes', async () => {
+    it('carries the description under the headings, subject and body percent-encoded on their UTF-8 bytes', async () => {
       const { page } = setup(async () => 'Gerät\n\nHersteller: Bauer & Söhne\nModel: Laden...\n\n\n');
       await page.sendMail();
       expect(opened).toEqual([
-        MAIL + HEADINGS + 'Ger%C3%A4t%0A%0AHersteller%3A%20Bauer%20%26%20S%C3%B6hne%0AModel%3A%20Laden...%0A%0A%0A',
+        MAIL + HEADINGS + 'Ger%C3%A4t%0D%0A%0D%0AHersteller%3A%20Bauer%20%26%20S%C3%B6hne%0D%0AModel%3A%20Laden...%0D%0A%0D%0A%0D%0A',
       ]);
     });
 
     it('right after the page opens writes "Laden..." for the values still loading', async () => {
       const { page } = setup();
       await page.sendMail();
-      const body = decodeURIComponent(opened[0].slice(MAIL.length));
+      const body = bodyOf(opened[0]);
       expect(body).toBe(
         'Problembeschreibung: \n\n\nGeräte-Informationen:\n\n' +
           'Gerät\n\nGeräte-ID: geraet-1\nPlatform: Laden...\nHersteller: Laden...\nModel: Laden...\nSystemversion: Laden...\n\n\n',
@@ -85,7 +87,7 @@ describe('hotline page', () => {
       info.resolve(INFO);
       await settle();
       await page.sendMail();
-      expect(decodeURIComponent(opened[1].slice(MAIL.length))).toContain('Platform: Android\nHersteller: Bauer & Söhne\n');
+      expect(bodyOf(opened[1])).toContain('Platform: Android\nHersteller: Bauer & Söhne\n');
     });
 
     it.each<[string, () => Promise<string>]>([
@@ -102,7 +104,7 @@ describe('hotline page', () => {
       TestBed.inject(DeviceDescriptionService).addGroup(new ReadonlyApiResource(() => Promise.reject(new Error('offline'))));
       info.resolve(INFO);
       await page.sendMail();
-      expect(decodeURIComponent(opened[0].slice(MAIL.length))).toContain('Gerät\n\nGeräte-ID: geraet-1\n');
+      expect(bodyOf(opened[0])).toContain('Gerät\n\nGeräte-ID: geraet-1\n');
     });
 
     it('is sent from the button " An Support versenden "', async () => {

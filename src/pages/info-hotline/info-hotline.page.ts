@@ -8,7 +8,9 @@ import { addIcons } from 'ionicons';
 import { mail } from 'ionicons/icons';
 
 import { ANALYTICS_TRACKER, AnalyticsTracker } from '../../app/analytics/analytics-tracker';
-import { EXTERNAL_OPENER, ExternalOpener, openAndForget } from '../../app/platform/external-opener';
+import { EXTERNAL_OPENER, openAndForget } from '../../app/platform/external-opener';
+import type { ExternalOpener } from '../../app/platform/external-opener.types';
+import { mailtoAddress } from '../../app/platform/mailto-address';
 import { sidePages } from '../../environments/side-pages';
 import { DeviceDescriptionService } from '../../utils/device-description/device-description.service';
 import { UtilsComponentsModule } from '../../utils/device-description/utils-components.module';
@@ -69,7 +71,6 @@ export class InfoHotlinePage extends TrackedPage {
     } catch (error) {
       console.error('[FD] the device description for the support mail failed', error);
     }
-    // The subject keeps its plain blank; the body is encoded on its UTF-8 bytes (%0A, %C3%A4).
-    openAndForget(this.opener, `mailto:${sidePages.supportMail}?subject=${MAIL_SUBJECT}&body=${encodeURIComponent(MAIL_HEADINGS + description)}`);
+    openAndForget(this.opener, mailtoAddress(sidePages.supportMail, { subject: MAIL_SUBJECT, body: MAIL_HEADINGS + description }));
   }
 }

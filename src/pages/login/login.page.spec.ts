@@ -1,3 +1,4 @@
+import { settle } from '../../utils/testing/async';
 import { renderSidePage } from '../testing/side-page-testing';
 import { LoginPage } from './login.page';
 
@@ -6,14 +7,25 @@ describe('registration placeholder', () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const fetch = vi.spyOn(window, 'fetch');
     const { root, opened, tracker } = await renderSidePage(LoginPage);
-    const input = root.querySelector('ion-input[name="wid"]');
-    expect(input?.getAttribute('placeholder')).toBe('SerienNr der WS eingeben');
-    input?.setAttribute('value', serial);
+    const field = root.querySelector<HTMLIonInputElement>('ion-input[name="wid"]')!;
+    // The toolkit draws its own input element into the field once it has started.
+    const input = await vi.waitFor(() => {
+      const drawn = field.querySelector('input');
+      expect(drawn).not.toBeNull();
+      return drawn!;
+    });
+    expect(input.placeholder).toBe('SerienNr der WS eingeben');
+    // Typed as a user types it: the toolkit's field takes the text from its own input element.
+    input.value = serial;
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, data: serial }));
+    await settle();
+    expect(field.value).toBe(serial);
 
     (root.querySelector('ion-card ion-button') as HTMLElement).click();
 
     expect(alert.mock.calls).toEqual([['Derzeit noch nicht verfügbar.']]);
     expect([fetch.mock.calls, opened, tracker.calls]).toEqual([[], [], []]);
+    expect(field.value).toBe(serial);
     alert.mockRestore();
     fetch.mockRestore();
   });

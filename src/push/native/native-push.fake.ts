@@ -1,13 +1,13 @@
 import { Device, DeviceId, DeviceInfo } from '@capacitor/device';
 
 import { DevicePlugin } from '../../utils/device-description/device-plugin';
+import { NativePlatform, NativePlatformName } from '../../utils/native-platform';
 import { AppSettingsPort } from './app-settings';
 import { NativeNotification, NativePushListeners, NativePushPort, PushPermission } from './native-push';
-import { PushPlatform, PushPlatformName } from './push-platform';
 
 /** How the fake behaves from the start. Without a platform it is a desktop browser. */
 export interface FakePushSetup {
-  platform?: PushPlatformName;
+  platform?: NativePlatformName;
   /** The permission state before anyone asks. */
   permission?: PushPermission;
   /** What the user answers to the system question. */
@@ -30,7 +30,7 @@ export const FAKE_CONTROL_GLOBAL = '__feldoraPushFake';
  * A scriptable stand-in for the phone's native push, settings page and device
  * information, so end-to-end tests in a desktop browser can walk the phone path.
  */
-export class FakeNativePush implements NativePushPort, PushPlatform, AppSettingsPort, DevicePlugin {
+export class FakeNativePush implements NativePushPort, NativePlatform, AppSettingsPort, DevicePlugin {
   readonly setup: Required<Omit<FakePushSetup, 'failPermissionCheck'>> & { failPermissionCheck: boolean };
   /** Every native call, in order. */
   readonly calls: string[] = [];
@@ -60,7 +60,7 @@ export class FakeNativePush implements NativePushPort, PushPlatform, AppSettings
     return this.setup.platform !== 'web';
   }
 
-  name(): PushPlatformName {
+  name(): NativePlatformName {
     return this.setup.platform;
   }
 

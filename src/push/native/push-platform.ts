@@ -1,21 +1,12 @@
-import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { InjectionToken, inject } from '@angular/core';
 
-export type PushPlatformName = 'web' | 'ios' | 'android';
+import { NATIVE_PLATFORM, NativePlatform } from '../../utils/native-platform';
 
-/** Native app or browser, and which phone platform. */
-export interface PushPlatform {
-  isNative(): boolean;
-  name(): PushPlatformName;
-}
-
-export const PUSH_PLATFORM = new InjectionToken<PushPlatform>('PUSH_PLATFORM', {
+/**
+ * The platform as the push library sees it: the app's own, apart from end-to-end builds, whose
+ * scriptable native push plays a phone in the browser.
+ */
+export const PUSH_PLATFORM = new InjectionToken<NativePlatform>('PUSH_PLATFORM', {
   providedIn: 'root',
-  factory: () => ({
-    isNative: () => Capacitor.isNativePlatform(),
-    name: () => {
-      const name = Capacitor.getPlatform();
-      return name === 'ios' || name === 'android' ? name : 'web';
-    },
-  }),
+  factory: () => inject(NATIVE_PLATFORM),
 });

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { FetchLatestBundleResult, LiveUpdatePlugin } from '@capawesome/capacitor-live-update';
 
 import { DeployCheckResult } from './deploy';
-import type { LiveUpdateConfiguration, LiveUpdatePort, LiveUpdateProgress } from './live-update';
+import type { LiveUpdateConfiguration, LiveUpdatePort, LiveUpdateProgress } from './live-update.types';
 
 const PLUGIN_NAME = 'LiveUpdate';
 

@@ -10,7 +10,8 @@ import { UpdateScreen } from '../update-screen.service';
 import { UTILS_CONFIG, UpdateStrategy, UtilsConfig, updateStrategyOf } from '../utils-config';
 import { compareBuildIds } from './build-id';
 import { DeployCheckResult, DeployInitResult, DeployState } from './deploy';
-import { DEPLOY_PLATFORM, DeployPlatform, LIVE_UPDATE, LiveUpdatePort, LiveUpdateProgress } from './live-update';
+import { DEPLOY_PLATFORM, LIVE_UPDATE } from './live-update';
+import type { DeployPlatform, LiveUpdatePort, LiveUpdateProgress } from './live-update.types';
 import { LazyAlertController } from '../lazy-alert-controller';
 
 const PREFIX = '[DeployService]';

@@ -1,5 +1,5 @@
 import { DeployCheckResult } from './deploy';
-import { DeployPlatform, LiveUpdateConfiguration, LiveUpdatePort, LiveUpdateProgress } from './live-update';
+import { DeployPlatform, LiveUpdateConfiguration, LiveUpdatePort, LiveUpdateProgress } from './live-update.types';
 
 /** How a download or an extraction ends: success, a reported failure, or an error. */
 export type FakeStepOutcome = 'ok' | 'fail' | 'error';

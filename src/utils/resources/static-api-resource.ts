@@ -1,44 +1,15 @@
-import { PublicEventEmitter } from '../events/public-event-emitter';
-import { ApiResourceInterface, ApiResourceStatus } from './api-resource-interface';
+import { FixedSourceApiResource } from './fixed-source-api-resource';
 
-/** A resource holding one fixed value (which may be null). */
-export class StaticApiResource<T> extends PublicEventEmitter implements ApiResourceInterface<T> {
+/** A resource holding one fixed value (which may be null), "loaded" from the start. */
+export class StaticApiResource<T> extends FixedSourceApiResource<T> {
   protected readonly promise: Promise<T>;
 
-  constructor(private readonly fixedValue: T) {
-    super();
+  constructor(fixedValue: T) {
+    super('StaticApiResources', 'loaded', fixedValue);
     this.promise = (async () => {
       await this.emit('change', fixedValue);
       await this.emit('load', fixedValue);
       return fixedValue;
     })();
-  }
-
-  get status(): ApiResourceStatus {
-    return 'loaded';
-  }
-
-  get value(): T {
-    return this.fixedValue;
-  }
-
-  init(): Promise<T> {
-    return this.promise;
-  }
-
-  refresh(): Promise<T> {
-    return this.promise;
-  }
-
-  setValue(_value: T): never {
-    throw new Error('StaticApiResources can not be modified.');
-  }
-
-  save(): never {
-    throw new Error('StaticApiResources can not be modified.');
-  }
-
-  reset(): Promise<void> {
-    return Promise.resolve();
   }
 }

@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 
 import { BoxTab } from '../../box-tabs/box-tab';
-import { BoxTabsComponent } from '../../box-tabs/box-tabs.component';
 import { requireList } from '../../chart/chart-config';
-import { ChartComponent } from '../../chart/chart.component';
 import { GenericChartBuilder } from '../../chart/generic-chart-builder';
 import { ChartBox } from '../chart-box';
+import { ChartTabsComponent } from '../chart-tabs/chart-tabs.component';
 import { ArchiveInterval, ArchiveView, RetrospectBlock, RetrospectChartData, YearSum } from './retrospect-chart-data';
 
 export interface ArchiveViewTab extends BoxTab {
@@ -27,9 +25,10 @@ export interface ArchiveIntervalTab extends BoxTab {
   templateUrl: './station-archiv.component.html',
   styleUrl: './station-archiv.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, BoxTabsComponent, ChartComponent, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  imports: [ChartTabsComponent, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
 })
-export class StationArchivComponent extends ChartBox<RetrospectChartData> {
+export class StationArchivComponent extends ChartBox<RetrospectChartData, ArchiveViewTab, ArchiveIntervalTab> {
+  readonly title = 'Wetter-Archiv';
   readonly viewTabs: ArchiveViewTab[] = [
     { label: 'Temp', view: 'temp_avg' },
     { label: 'Temp-sum', view: 'temp_accumulative' },
@@ -49,27 +48,17 @@ export class StationArchivComponent extends ChartBox<RetrospectChartData> {
   protected readonly path = 'station/retrospect-chart-data';
   protected readonly errorTag = 'ARCHIV_CHART_ERROR';
 
-  initChart(): void {
-    const data = this.data();
-    if (!data) {
-      return;
+  protected buildChart(data: RetrospectChartData, { view }: ArchiveViewTab, { interval }: ArchiveIntervalTab): void {
+    const block = data[interval];
+    if (!block || typeof block !== 'object') {
+      throw new Error(`archive data without "${interval}"`);
     }
-    const { view } = this.currentView();
-    const { interval } = this.currentInterval();
-    try {
-      const block = data[interval];
-      if (!block || typeof block !== 'object') {
-        throw new Error(`archive data without "${interval}"`);
-      }
-      const series = block[view];
-      if (!series || typeof series !== 'object') {
-        throw new Error(`archive data without "${view}" in "${interval}"`);
-      }
-      this.calculateSums(block);
-      GenericChartBuilder.init(this.chart(), block, series);
-    } catch (error) {
-      this.buildFailed(error);
+    const series = block[view];
+    if (!series || typeof series !== 'object') {
+      throw new Error(`archive data without "${view}" in "${interval}"`);
     }
+    this.calculateSums(block);
+    GenericChartBuilder.init(this.chart(), block, series);
   }
 
   /** In the precipitation views, each year's total: the last value of its running total, in whole mm. */

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -9,12 +8,11 @@ import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 
 import { BoxTab } from '../../box-tabs/box-tab';
-import { BoxTabsComponent } from '../../box-tabs/box-tabs.component';
-import { ChartComponent } from '../../chart/chart.component';
 import { germanDecimal } from '../../chart/german-decimal';
 import { ChartInterval, ChartView, StationChartData } from '../../chart/station-chart-data';
 import { WeatherChartBuilder } from '../../chart/weather-chart-builder';
 import { ChartBox } from '../chart-box';
+import { ChartTabsComponent } from '../chart-tabs/chart-tabs.component';
 
 export interface ViewTab extends BoxTab {
   view: ChartView;
@@ -33,9 +31,10 @@ const SUM_VIEWS: readonly ChartView[] = ['combo', 'precip'];
   templateUrl: './station-meine.component.html',
   styleUrl: './station-meine.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, BoxTabsComponent, ChartComponent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon],
+  imports: [ChartTabsComponent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon],
 })
-export class StationMeineComponent extends ChartBox<StationChartData> {
+export class StationMeineComponent extends ChartBox<StationChartData, ViewTab, IntervalTab> {
+  readonly title = 'Wetter-Charts';
   readonly viewTabs: ViewTab[] = [
     { label: 'Alle', view: 'combo' },
     { label: 'Temperatur', view: 'temp' },
@@ -63,20 +62,10 @@ export class StationMeineComponent extends ChartBox<StationChartData> {
     addIcons({ timeOutline });
   }
 
-  initChart(): void {
-    const data = this.data();
-    if (!data) {
-      return;
-    }
-    const { view } = this.currentView();
-    const { interval } = this.currentInterval();
-    try {
-      const precipSum = data[interval]?.precipSum;
-      this.sum.set(SUM_VIEWS.includes(view) && typeof precipSum === 'number' ? Math.round(precipSum) : null);
-      WeatherChartBuilder.init(this.chart(), interval, view, data);
-    } catch (error) {
-      this.buildFailed(error);
-    }
+  protected buildChart(data: StationChartData, { view }: ViewTab, { interval }: IntervalTab): void {
+    const precipSum = data[interval]?.precipSum;
+    this.sum.set(SUM_VIEWS.includes(view) && typeof precipSum === 'number' ? Math.round(precipSum) : null);
+    WeatherChartBuilder.init(this.chart(), interval, view, data);
   }
 
   format(n: number | null | undefined): string {

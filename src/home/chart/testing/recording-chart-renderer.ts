@@ -1,5 +1,5 @@
 import { ChartConfig } from '../chart-config';
-import { ChartDrawer, ChartRenderer, RenderedChart } from '../chart-renderer';
+import { ChartDrawer, ChartRenderer, RenderedChart } from '../chart-renderer.types';
 
 /** A chart the recording renderer "drew". */
 export class RecordedChart implements RenderedChart {

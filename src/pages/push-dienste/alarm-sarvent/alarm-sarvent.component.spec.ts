@@ -45,7 +45,8 @@ async function setup(options: Options = {}) {
   const storage = new StorageService(store, new FakePlatform() as unknown as Platform);
   const webApi = { post: vi.fn(options.reply ?? (() => Promise.resolve(diseaseChartData()))) };
   const push = options.push ?? (await startPushLibrary(PHONE)).push;
-  const diseases = new DiseaseService(storage, new RefreshService(), webApi as unknown as WebApiService, push as PushService);
+  const refresh = new RefreshService();
+  const diseases = new DiseaseService(storage, refresh, webApi as unknown as WebApiService, push as PushService);
   await diseases.init();
   const tracker = new FakeAnalyticsTracker();
   const alerts = options.alerts ?? new FakeAlertController();
@@ -75,8 +76,9 @@ async function setup(options: Options = {}) {
       text(row.querySelector('.warnzeit')),
     ]);
   const toggle = (disease: string) => element.querySelector<HTMLIonToggleElement>(`ion-toggle[aria-label^="Alarm ${disease} ("]`)!;
-  const toggles = () =>
-    Array.from(element.querySelectorAll<HTMLIonToggleElement>('.krankheit ion-toggle')).map((t) => [t.checked, t.disabled]);
+  /** Each toggle as [checked, disabled], in the order of the rows; `root` is another card's element. */
+  const toggles = (root: HTMLElement = element) =>
+    Array.from(root.querySelectorAll<HTMLIonToggleElement>('.krankheit ion-toggle')).map((t) => [t.checked, t.disabled]);
   /** The user switches a disease's toggle: it flips, then tells the card. */
   const userSwitch = async (disease: string, on: boolean) => {
     const target = toggle(disease);
@@ -84,8 +86,11 @@ async function setup(options: Options = {}) {
     target.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: on, value: 'on' } }));
     await render();
   };
-  return { fixture, element, render, text, crops, rows, toggle, toggles, userSwitch, diseases, store, tracker, alerts, webApi };
+  return { fixture, element, render, text, crops, rows, toggle, toggles, userSwitch, diseases, store, tracker, alerts, webApi, refresh };
 }
+
+/** Toggles that can be switched, each in the state given, in the order of the rows. */
+const switchable = (...checked: boolean[]) => checked.map((on) => [on, false]);
 
 describe('AlarmSarventComponent', () => {
   muteConsole('log', 'warn', 'error');
@@ -152,26 +157,66 @@ describe('AlarmSarventComponent', () => {
     lib.backend.services.push(diseaseServices([303, 306]));
     const { toggles } = await setup({ push: lib.push });
     // Septoria 303, Gelbrost 304, Netzflecken 301, Rhynchosporium 302, Peronospora 305, Apfelschorf 306
-    expect(toggles()).toEqual([
-      [true, false],
-      [false, false],
-      [false, false],
-      [false, false],
-      [false, false],
-      [true, false],
-    ]);
+    expect(toggles()).toEqual(switchable(true, false, false, false, false, true));
   });
 
   it('toggles drawn before the push library knew that the platform can push become usable once it does', async () => {
     const lib = createPushLibrary({ native: PHONE });
-    // the crops are there before push has started (their push states read as unknown)
-    const settings = { ...lib.settings, isEnabled: async () => undefined } as unknown as PushService['settings'];
+    // the crops are there before push has started (each alarm read as off)
+    const settings = { ...lib.settings, isEnabled: async () => false } as unknown as PushService['settings'];
     const { toggles, render } = await setup({ push: { info: lib.info, settings } });
     expect(toggles()[0]).toEqual([false, true]);
 
     await lib.push.init({ keyValueStorage: lib.storage });
     await render();
     expect(toggles()[0]).toEqual([false, false]);
+  });
+
+  describe('an alarm whose state is unknown', () => {
+    it('shows its toggle disabled, not as switched off: its push service is not known to the back end', async () => {
+      const lib = await startPushLibrary(PHONE);
+      const services = diseaseServices([303, 301]);
+      services.subgroups = services.subgroups!.filter((entry) => entry.id !== 301);
+      lib.backend.services.push(services);
+      const { toggles } = await setup({ push: lib.push });
+      // Septoria 303 on, Gelbrost 304 off, Netzflecken 301 unknown
+      expect(toggles().slice(0, 3)).toEqual([
+        [true, false],
+        [false, false],
+        [false, true],
+      ]);
+    });
+
+    it('shows every toggle disabled while the push settings cannot be read; the next visit reads them again', async () => {
+      const lib = await startPushLibrary(PHONE);
+      lib.backend.services.push(diseaseServices([303, 306]));
+      const lookup = vi.spyOn(lib.push.settings, 'isEnabled').mockRejectedValueOnce(new Error('Gerät nicht erreichbar'));
+      const { toggles, fixture, webApi } = await setup({ push: lib.push });
+      expect(toggles()).toHaveLength(6);
+      expect(toggles().every(([, disabled]) => disabled)).toBe(true);
+
+      fixture.destroy();
+      const again = TestBed.createComponent(AlarmSarventComponent);
+      again.detectChanges();
+      await settle();
+      again.detectChanges();
+      await again.whenStable();
+      expect(toggles(again.nativeElement as HTMLElement)).toEqual(switchable(true, false, false, false, false, true));
+      expect(webApi.post).toHaveBeenCalledTimes(2);
+      expect(lookup).toHaveBeenCalledTimes(7);
+    });
+
+    it('a refresh brings the state back to the open page', async () => {
+      const lib = await startPushLibrary(PHONE);
+      lib.backend.services.push(diseaseServices([303]));
+      vi.spyOn(lib.push.settings, 'isEnabled').mockRejectedValueOnce(new Error('Gerät nicht erreichbar'));
+      const { toggle, render, refresh } = await setup({ push: lib.push });
+      expect([toggle('Septoria-Blattdürre').checked, toggle('Septoria-Blattdürre').disabled]).toEqual([false, true]);
+
+      await refresh.refresh();
+      await render();
+      expect([toggle('Septoria-Blattdürre').checked, toggle('Septoria-Blattdürre').disabled]).toEqual([true, false]);
+    });
   });
 
   describe('switching an alarm', () => {

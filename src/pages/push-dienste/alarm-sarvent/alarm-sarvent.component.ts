@@ -105,8 +105,8 @@ export class AlarmSarventComponent implements OnInit, OnDestroy {
     cultures.on('change', this.changeListener);
     cultures.on('statusChanged', this.statusListener);
     // Loading the crops also loads the push settings tree: each disease reads its push state.
-    cultures
-      .init()
+    this.diseaseService
+      .loadCultures()
       .catch((error: unknown) => console.error('DISEASE_LOAD_ERROR', error))
       .finally(() => this.redraw());
     this.isPushAvailable.set(this.push.info.get('canPlatformPush') === true);
@@ -128,6 +128,14 @@ export class AlarmSarventComponent implements OnInit, OnDestroy {
   /** Accordion values are compared as text. */
   cultureKey(culture: Culture): string {
     return cultureId(culture.pid);
+  }
+
+  /**
+   * A toggle switches only where push works and the alarm's state is known: an unknown state
+   * (the push settings could not be read) is not shown as "off".
+   */
+  canSwitch(disease: Disease): boolean {
+    return this.isPushAvailable() && typeof disease.isPushActive === 'boolean';
   }
 
   setActive(event: Pick<ToggleCustomEvent, 'detail' | 'target'>, culture: Culture, disease: Disease): void {

@@ -7,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { call, mail } from 'ionicons/icons';
 
+import { mailtoAddress } from '../../../app/platform/mailto-address';
 import { sidePages } from '../../../environments/side-pages';
 import { ExternalLinksDirective } from '../external-links/external-links.directive';
 
@@ -40,5 +41,10 @@ export class KontaktKarteComponent {
 
   constructor() {
     addIcons({ call, mail });
+  }
+
+  /** The entry's mail link, without subject or body. */
+  mailLink(eintrag: Zeile): string {
+    return mailtoAddress(eintrag.email);
   }
 }
