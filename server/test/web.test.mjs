@@ -188,6 +188,8 @@ describe('frame pages', () => {
         const text = await res.text();
         assert.match(text, /data-plz="37120"/);
         assert.doesNotMatch(text, /<header class="site">/); // noLayout
+        // nothing of the request shows on the page
+        assert.doesNotMatch(text.replace(/<[^>]*>/g, ''), /Seite:|customLayoutConfigCode|noLayout|fdVersion|showMapNav/);
       }
     });
   }
