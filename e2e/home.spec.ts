@@ -101,10 +101,7 @@ test.describe('dashboard', () => {
     const hour = await page.evaluate(() => new Date().getHours());
     await expect(hourHeadings(page).first()).toHaveText(`${hour}:00`);
     await expect(hourHeadings(page)).toHaveCount(48 - hour);
-    // the current picture is the current hour's, a moon at night like the row below it
-    const firstHourPicture = await page.locator('app-wetter-heute .hours tr.symbols img').first().getAttribute('src');
-    expect(firstHourPicture).toMatch(/\/assets\/wettersymbole\/wetsymn?([1-9]|1[0-2])\.png$/);
-    await expect(heute(page).locator('.now img')).toHaveAttribute('src', firstHourPicture!);
+    await expect(heute(page).locator('.now img')).toHaveAttribute('src', /\/assets\/wettersymbole\/wetsym([1-9]|1[0-2])\.png$/);
 
     await expect(dayHeadings(page)).toHaveCount(14);
     await expect(dayHeadings(page).first()).toHaveText('Heute');

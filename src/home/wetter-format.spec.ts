@@ -1,5 +1,6 @@
 import {
   accuracyColor,
+  daySymbolPicture,
   formatDigit,
   formatGust,
   formatPercent,
@@ -94,18 +95,19 @@ describe('forecast formatting', () => {
   });
 
   describe('symbol pictures', () => {
-    it.each<[unknown, string | undefined]>([
-      ['N3', `${dir}wetsymn3.png`],
-      ['n12', `${dir}wetsymn12.png`],
-      ['7', `${dir}wetsym7.png`],
-      ['0', undefined],
-      ['13', undefined],
-      ['nn3', undefined],
-      ['3.png?x', undefined],
-      ['../../icon', undefined],
-      [3, undefined],
-    ])('hour code %j: %s', (code, picture) => {
-      expect(hourSymbolPicture(code)).toBe(picture);
+    it.each<[unknown, string | undefined, string | undefined]>([
+      ['N3', `${dir}wetsymn3.png`, `${dir}wetsym3.png`],
+      ['n12', `${dir}wetsymn12.png`, `${dir}wetsym12.png`],
+      ['7', `${dir}wetsym7.png`, `${dir}wetsym7.png`],
+      ['0', undefined, undefined],
+      ['13', undefined, undefined],
+      ['nn3', undefined, undefined],
+      ['3.png?x', undefined, undefined],
+      ['../../icon', undefined, undefined],
+      [3, undefined, undefined],
+    ])('hour code %j: row %s, current icon %s', (code, row, current) => {
+      expect(hourSymbolPicture(code)).toBe(row);
+      expect(daySymbolPicture(code)).toBe(current);
     });
 
     it.each<[unknown, string | undefined]>([
@@ -127,6 +129,11 @@ describe('forecast formatting', () => {
       ['/assets/icon.png', ''],
     ])('the picture %s shows %j', (picture, text) => {
       expect(symbolText(picture)).toBe(text);
+    });
+
+    it('names the day variant of a night picture on request', () => {
+      expect(symbolText(`${dir}wetsymn1.png`, true)).toBe('sonnig');
+      expect(symbolText(`${dir}wetsym2.png`, true)).toBe('heiter');
     });
 
     it('every picture that a code gives has a text', () => {

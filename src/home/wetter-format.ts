@@ -2,6 +2,7 @@
 // decimal point or comma; anything that is not a number is shown as "-".
 
 const SYMBOL_CODE = /^n?(1[0-2]|[1-9])$/;
+const DAY_CODE = /^(1[0-2]|[1-9])$/;
 const SYMBOL_DIR = '/assets/wettersymbole/wetsym';
 
 /** Reads a number or a numeric text (its leading numeric part, first "," taken as "."). */
@@ -88,6 +89,15 @@ export function hourSymbolPicture(code: unknown): string | undefined {
   return SYMBOL_CODE.test(lower) ? `${SYMBOL_DIR}${lower}.png` : undefined;
 }
 
+/** The day variant of a symbol: "N3" → ".../wetsym3.png"; absent for an unknown code. */
+export function daySymbolPicture(code: unknown): string | undefined {
+  if (typeof code !== 'string') {
+    return undefined;
+  }
+  const day = code.trim().toLowerCase().replace('n', '');
+  return DAY_CODE.test(day) ? `${SYMBOL_DIR}${day}.png` : undefined;
+}
+
 /** The day box's symbol, used as received (a day code carries no night prefix). */
 export function tageswertSymbolPicture(code: unknown): string | undefined {
   const text = typeof code === 'number' ? String(code) : code;
@@ -112,12 +122,15 @@ const SYMBOL_TEXTS: Record<string, [day: string, night: string]> = {
 };
 const SYMBOL_PICTURE = /\/wetsym(n?)(1[0-2]|[1-9])\.png$/;
 
-/** The German alternative text of a symbol picture made by the functions above: "…/wetsymn1.png" → "klar". */
-export function symbolText(picture: string | undefined): string {
+/**
+ * The German alternative text of a symbol picture made by the functions above: "…/wetsymn1.png" →
+ * "klar"; with `asDay`, the text of its day variant ("sonnig"), the picture that `daySymbolPicture` gives.
+ */
+export function symbolText(picture: string | undefined, asDay = false): string {
   const match = picture ? SYMBOL_PICTURE.exec(picture) : null;
   if (!match) {
     return '';
   }
   const [day, night] = SYMBOL_TEXTS[match[2]];
-  return match[1] ? night : day;
+  return match[1] && !asDay ? night : day;
 }

@@ -132,14 +132,14 @@ describe('WetterPrognoseService', () => {
       expect(logs).toHaveBeenCalledWith('DATA', service.prognose());
     });
 
-    it('shows the night variant in the row and as the current icon', async () => {
+    it('shows the night variant in the row and the day variant as the current icon', async () => {
       now = new Date(2026, 5, 10, 7, 5).getTime();
       orte.setZipCode('37120');
       service.initForecast();
       await answerForecast(reply({ wetterDatenStuendlich: hours(48, { 7: 'N3' }) }));
 
       expect(service.heuteStunden()![0].symbol).toBe('/assets/wettersymbole/wetsymn3.png');
-      expect(unwrap(service.aktuellIcon())).toBe('/assets/wettersymbole/wetsymn3.png');
+      expect(unwrap(service.aktuellIcon())).toBe('/assets/wettersymbole/wetsym3.png');
       expect(service.heuteStunden()![0].stunde).toBe('7:00');
     });
 

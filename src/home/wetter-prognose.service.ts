@@ -9,7 +9,7 @@ import { CLOCK, Clock } from '../app/platform/clock';
 import { RefreshService } from '../app/refresh.service';
 import { environment } from '../environments/environment';
 import { BuildInfo } from '../utils/build-info';
-import { hourSymbolPicture } from './wetter-format';
+import { daySymbolPicture, hourSymbolPicture } from './wetter-format';
 import {
   HeuteStunde,
   NumberOrText,
@@ -47,7 +47,7 @@ export class WetterPrognoseService {
   readonly heute = signal<Tageswert | undefined>(undefined);
   /** Temperature of the current hour, as received. */
   readonly tempJetzt = signal<NumberOrText>(0);
-  /** The current hour's symbol picture, night variant kept. */
+  /** Day variant of the current hour's symbol picture. */
   readonly aktuellIcon = signal<TrustedUrl | undefined>(undefined);
 
   isForecastInitialized = false;
@@ -208,8 +208,7 @@ export class WetterPrognoseService {
     }
     console.log('DATA', tageswerte);
     const now = rows[0] as WetterDatenStunde;
-    // the hour's own picture: a moon at night, as in the hourly row below it
-    const icon = hourSymbolPicture(now.symbol);
+    const icon = daySymbolPicture(now.symbol);
     return {
       plz,
       heuteStunden: rows.map((entry, index) => heuteStunde(entry as WetterDatenStunde, hour + index)),

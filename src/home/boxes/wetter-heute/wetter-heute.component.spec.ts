@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { DomSanitizer } from '@angular/platform-browser';
 
 import { FakeWetterPrognoseService, tageswert } from '../../testing/fake-wetter-prognose';
 import { HeuteStunde, Tageswert } from '../../wetter-prognose.model';
@@ -59,17 +58,6 @@ describe('WetterHeuteComponent', () => {
   ])('%s', async (_, overrides, name, shown) => {
     service.heute.set(tageswert(overrides));
     expect(line(await render(), name)).toBe(shown);
-  });
-
-  it('shows the current hour as its row does: at a clear night a moon, named "klar"', async () => {
-    const moon = '/assets/wettersymbole/wetsymn1.png';
-    service.heute.set(tageswert());
-    service.aktuellIcon.set(TestBed.inject(DomSanitizer).bypassSecurityTrustResourceUrl(moon));
-    service.heuteStunden.set([{ stunde: '2:00', symbol: moon, temperatur: '1 °C', niederschlag: '0.0', wind: 5 }]);
-    const picture = (await render()).querySelector('.now img')!;
-
-    expect(picture.getAttribute('src')).toBe(moon);
-    expect(picture.getAttribute('alt')).toBe('Wetter jetzt: klar');
   });
 
   it('draws one column per hour, after the fixed icon column', async () => {

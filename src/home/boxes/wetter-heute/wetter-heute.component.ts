@@ -19,8 +19,8 @@ export class WetterHeuteComponent {
   protected readonly formatGust = formatGust;
   protected readonly formatWind = formatWind;
   protected readonly symbolText = symbolText;
-  /** What the current symbol shows: the first hour's picture. */
-  protected readonly aktuellText = computed(() => symbolText(this.wetterPrognoseService.heuteStunden()?.[0]?.symbol));
+  /** What the current symbol shows: the day variant of the first hour's picture. */
+  protected readonly aktuellText = computed(() => symbolText(this.wetterPrognoseService.heuteStunden()?.[0]?.symbol, true));
 
   constructor(readonly wetterPrognoseService: WetterPrognoseService) {
     wetterPrognoseService.initForecast();
