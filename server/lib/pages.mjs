@@ -3,14 +3,20 @@ import { placeFor, placesByDistance, stationName } from './places.mjs';
 import { comma, escapeHtml, HOUR, rand, scriptJson, berlinHHMM, berlinDDMM } from './util.mjs';
 import { dayAt, dayStart, weatherAt } from './weather.mjs';
 
+// The app shows these pages in frames from 360 px wide phones on (about 320 px inside a card),
+// 298 px (nearest stations) or 400 px (maps) high: a map takes the height that is left, so its
+// legend stays in view, and the station table wraps names instead of cutting its last column.
 const STYLE = `
-  body { font-family: -apple-system, "Segoe UI", Roboto, Arial, sans-serif; margin: 0; color: #263238; background: #fff; font-size: 14px; }
-  main { padding: 8px 10px; }
+  html, body { height: 100%; }
+  body { font-family: -apple-system, "Segoe UI", Roboto, Arial, sans-serif; margin: 0; color: #263238; background: #fff; font-size: 14px; display: flex; flex-direction: column; }
+  main { flex: 1 0 auto; padding: 8px 10px; display: flex; flex-direction: column; box-sizing: border-box; min-width: 0; }
   h1 { font-size: 16px; margin: 4px 0 8px; color: #2f6b1f; }
-  .meta { font-size: 11px; color: #546e7a; margin: 6px 0 0; }
+  p { margin: 0 0 8px; }
   table { border-collapse: collapse; width: 100%; }
-  th, td { text-align: left; padding: 4px 5px; border-bottom: 1px solid #e0e0e0; }
-  td { white-space: nowrap; font-size: 13px; }
+  th, td { text-align: left; padding: 3px 5px; border-bottom: 1px solid #e0e0e0; line-height: 1.2; }
+  abbr { text-decoration: none; }
+  td { font-size: 13px; overflow-wrap: anywhere; }
+  td.num { white-space: nowrap; }
   th { font-size: 12px; color: #455a64; font-weight: 600; }
   .num { text-align: right; }
   button, .button { background: #458228; color: #fff; border: 0; border-radius: 4px; padding: 6px 10px; font-size: 13px; cursor: pointer; text-decoration: none; display: inline-block; }
@@ -20,11 +26,13 @@ const STYLE = `
   .products { display: flex; gap: 8px; overflow-x: auto; }
   .product { border: 1px solid #dfe5e8; border-radius: 6px; padding: 8px; min-width: 150px; }
   .price { font-weight: 700; color: #2f6b1f; }
-  .legend span { display: inline-block; margin-right: 8px; font-size: 11px; }
+  .legend { display: flex; flex-wrap: wrap; gap: 2px 10px; margin: 6px 0 0; font-size: 11px; }
+  .legend span { white-space: nowrap; }
   .dot { display: inline-block; width: 10px; height: 10px; border-radius: 50%; vertical-align: middle; margin-right: 3px; }
   .mapnav { position: absolute; right: 8px; top: 8px; display: flex; flex-direction: column; gap: 4px; }
   .mapnav button { width: 30px; height: 30px; padding: 0; font-size: 16px; }
-  .map { position: relative; }
+  .map { position: relative; flex: 1 1 0; min-height: 160px; overflow: hidden; background: #f3f7ee; }
+  .map svg { position: absolute; top: 0; left: 0; width: 100%; height: 100%; }
 `;
 
 const SEND_SCRIPT = `
@@ -39,7 +47,6 @@ const SEND_SCRIPT = `
 /** The frame of every page; `noLayout` leaves out the site's own header and footer. */
 function pageShell({ title, pageName, plz, query, body, script = '' }) {
   const noLayout = query.get('customLayoutConfigCode') === 'noLayout';
-  const params = [...query.entries()].map(([k, v]) => `${k}=${v}`).join(' · ');
   return `<!doctype html>
 <html lang="de">
 <head>
@@ -53,7 +60,6 @@ ${noLayout ? '' : '<header class="site">Feldora – Agrarwetter für Ihren Betri
 <main>
 <h1>${escapeHtml(title)}</h1>
 ${body}
-<p class="meta" data-role="meta">Seite: ${escapeHtml(pageName)} · PLZ ${escapeHtml(plz)}${params ? ` · ${escapeHtml(params)}` : ''}</p>
 </main>
 ${noLayout ? '' : '<footer class="site">© Feldora Agrarwetter GmbH · Impressum · Datenschutz</footer>'}
 <script>${SEND_SCRIPT}${script}</script>
@@ -85,16 +91,16 @@ function nearestStationsPage(plz, query) {
       const d = dayAt(p, today);
       const upTo = d.hours.filter((x) => x.ms <= now).reduce((s, x) => s + x.precip, 0);
       return `<tr data-station="${escapeHtml(p.plz)}">
-  <td>${escapeHtml(stationName(p))}</td>
+  <td>${escapeHtml(stationName(p).replace(/^Wetterstation /, ''))}</td>
   <td class="num">${comma(p.km)} km</td>
   <td class="num">${comma(w.temp)} °C</td>
   <td class="num">${comma(upTo)} mm</td>
 </tr>`;
     })
     .join('\n');
-  const body = `<p>Die nächstgelegenen Wetterstationen um ${escapeHtml(place.ort)} (${escapeHtml(plz)}), Stand ${berlinHHMM(now)} Uhr:</p>
+  const body = `<p>Um ${escapeHtml(place.ort)}, Stand ${berlinHHMM(now)} Uhr</p>
 <table>
-<thead><tr><th>Station</th><th class="num">Entfernung</th><th class="num">Temperatur</th><th class="num">Regen heute</th></tr></thead>
+<thead><tr><th>Station</th><th class="num"><abbr title="Entfernung">Entf.</abbr></th><th class="num"><abbr title="Temperatur">Temp.</abbr></th><th class="num">Regen heute</th></tr></thead>
 <tbody>
 ${rows}
 </tbody>
@@ -172,15 +178,20 @@ const ZOOM_SCRIPT = `
   });
 `;
 
-function tempColor(t) {
-  if (t < 0) return '#3949ab';
-  if (t < 5) return '#1e88e5';
-  if (t < 10) return '#26a69a';
-  if (t < 15) return '#7cb342';
-  if (t < 20) return '#fbc02d';
-  if (t < 25) return '#fb8c00';
-  return '#e53935';
-}
+/** Colour bands of the temperature map, coldest first; the legend shows every band. */
+const TEMP_BANDS = [
+  { below: 0, color: '#3949ab', text: '< 0 °C' },
+  { below: 5, color: '#1e88e5', text: '0–5 °C' },
+  { below: 10, color: '#26a69a', text: '5–10 °C' },
+  { below: 15, color: '#7cb342', text: '10–15 °C' },
+  { below: 20, color: '#fbc02d', text: '15–20 °C' },
+  { below: 25, color: '#fb8c00', text: '20–25 °C' },
+  { below: Infinity, color: '#e53935', text: '≥ 25 °C' },
+];
+
+const tempColor = (t) => TEMP_BANDS.find((band) => t < band.below).color;
+
+const legend = (entries) => `<p class="legend">${entries.map((e) => `<span><i class="dot" style="background:${e.color}"></i>${escapeHtml(e.text)}</span>`).join('')}</p>`;
 
 function temperatureMapPage(plz, query) {
   const place = placeFor(plz);
@@ -192,7 +203,7 @@ function temperatureMapPage(plz, query) {
   const reduced = query.get('reduced') === '1';
   const body = `<p>Lufttemperatur der Wetterstationen im Umkreis von ${escapeHtml(place.ort)}, ${berlinDDMM(now)} ${berlinHHMM(now)} Uhr</p>
 <div class="map">${mapSvg(place, points, { labels: !reduced })}${mapNav(query)}</div>
-<p class="legend"><span><i class="dot" style="background:#1e88e5"></i>&lt; 5 °C</span><span><i class="dot" style="background:#7cb342"></i>10–15 °C</span><span><i class="dot" style="background:#fb8c00"></i>20–25 °C</span></p>`;
+${legend(TEMP_BANDS)}`;
   return pageShell({ title: 'Temperaturkarte', pageName: 'karte/temperatur', plz, query, body, script: ZOOM_SCRIPT });
 }
 
@@ -213,7 +224,7 @@ function infectionMapPage(plz, query) {
   });
   const body = `<p>Infektionsrisiko Septoria-Blattdürre (Winterweizen) an den Stationen um ${escapeHtml(place.ort)}</p>
 <div class="map">${mapSvg(place, points, { labels: false })}${mapNav(query)}</div>
-<p class="legend">${RISK.map((r) => `<span><i class="dot" style="background:${r.color}"></i>${r.text}</span>`).join('')}</p>`;
+${legend(RISK)}`;
   return pageShell({ title: 'Infektionskarte', pageName: 'karte/infektion', plz, query, body, script: ZOOM_SCRIPT });
 }
 

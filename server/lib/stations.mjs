@@ -232,8 +232,12 @@ function series(type, metric, sets) {
   return { type, min, max: Math.ceil(hi + (hi - min) * 0.1), metric, sets };
 }
 
-/** One archive block: a value per period (a list of day midnights) and year; null where nothing was measured. */
-function archiveBlock(place, labels, periodsOf, years, measuredOn, group = {}) {
+/**
+ * One archive block: a value per period (a list of day midnights) and year; null where nothing was
+ * measured. A set is labelled with the calendar year its periods lie in: `yearShift` moves the
+ * label along when the block shows a month of the year before (December, seen in January).
+ */
+function archiveBlock(place, labels, periodsOf, years, measuredOn, group = {}, yearShift = 0) {
   const perYear = years.map((year, i) => {
     const periods = periodsOf(year);
     const temp = [];
@@ -256,7 +260,7 @@ function archiveBlock(place, labels, periodsOf, years, measuredOn, group = {}) {
       let total = 0;
       return list.map((v) => (v === null ? null : round1((total += v))));
     };
-    return { year: String(year), color: YEAR_COLORS[i], temp, precip, tempAcc: running(degreeDays), precipAcc: running(precip) };
+    return { year: String(year + yearShift), color: YEAR_COLORS[i], temp, precip, tempAcc: running(degreeDays), precipAcc: running(precip) };
   });
   const set = (key, y, extra = {}) => ({ label: y.year, data: y[key], color: y.color, ...extra });
   return {
@@ -297,6 +301,7 @@ export function retrospectChartData(plz, now = Date.now()) {
     years,
     measuredOn,
     { tickSkipInterval: 5, maxTicksLimit: 10, metric: MONTHS[prevMonth - 1] },
+    prevMonthYearShift,
   );
   const month = archiveBlock(place, dayLabels(daysInMonth(p.year, p.month)), (y) => monthDays(y, p.month), years, measuredOn, {
     tickSkipInterval: 5,

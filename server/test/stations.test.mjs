@@ -123,6 +123,34 @@ describe('weather archive', () => {
   });
 });
 
+describe('archive years at the turn of the year', () => {
+  const labels = (block) => block.temp_avg.sets.map((set) => set.label);
+  // [what, instant, labels of the year and the month, of the previous month, its name and length]
+  const cases = [
+    ['1 January, 00:30 in Berlin (still 31 December in UTC)', Date.UTC(2026, 11, 31, 23, 30), ['2027', '2026', '2025', '2024'], ['2026', '2025', '2024', '2023'], 'Dez', 31],
+    ['31 December, 23:30 in Berlin', Date.UTC(2026, 11, 31, 22, 30), ['2026', '2025', '2024', '2023'], ['2026', '2025', '2024', '2023'], 'Nov', 30],
+    ['1 February, in the middle of the day', Date.UTC(2027, 1, 1, 11), ['2027', '2026', '2025', '2024'], ['2027', '2026', '2025', '2024'], 'Jan', 31],
+  ];
+  for (const [what, now, current, previous, month, days] of cases) {
+    it(`labels each set with the year of the days it shows: ${what}`, () => {
+      const data = retrospectChartData('37124', now);
+      assert.deepEqual(labels(data.year), current);
+      assert.deepEqual(labels(data.month), current);
+      assert.deepEqual(labels(data.previous_month), previous);
+      assert.equal(data.previous_month.metric, month);
+      assert.equal(data.previous_month.labels.length, days);
+    });
+  }
+
+  it('shows last December as measured to its end when today is in January', () => {
+    const newest = retrospectChartData('37073', Date.UTC(2027, 0, 2, 9)).previous_month.temp_avg.sets[0];
+    assert.equal(newest.label, '2026');
+    assert.equal(newest.data.length, 31);
+    assert.ok(newest.data.filter((v) => v !== null).length >= 21, 'a December of the past is measured, but for an outage');
+    assert.notEqual(newest.data.at(-1), null);
+  });
+});
+
 describe('station replies over HTTP', () => {
   let backend;
   before(async () => (backend = await startTestBackend()));

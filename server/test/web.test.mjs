@@ -128,6 +128,31 @@ describe('forecast', () => {
     }
   });
 
+  describe('night symbols follow the hour of the day', () => {
+    const minutes = (hhmm) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
+    // [what, instant, Berlin hour of the instant, night then]
+    const cases = [
+      ['a winter night, 02:30', Date.UTC(2027, 0, 1, 1, 30), 2, true],
+      ['a winter noon', Date.UTC(2027, 0, 1, 11, 0), 12, false],
+      ['a winter evening after sunset, 17:10', Date.UTC(2027, 0, 1, 16, 10), 17, true],
+      ['a summer evening before sunset, 20:30', Date.UTC(2026, 5, 21, 18, 30), 20, false],
+      ['a summer night, 23:30', Date.UTC(2026, 5, 21, 21, 30), 23, true],
+    ];
+    for (const [what, now, hour, night] of cases) {
+      it(`gives the current hour its ${night ? 'night' : 'day'} symbol on ${what}`, () => {
+        const f = forecast('37073', now);
+        assert.equal(/^n/.test(f.wetterDatenStuendlich[hour].symbol), night, f.wetterDatenStuendlich[hour].symbol);
+        // every hour of today agrees with the sunrise and sunset the day record sends
+        const rise = minutes(f.tageswerte[0].sonnenaufgang);
+        const set = minutes(f.tageswerte[0].sonnenuntergang);
+        for (let h = 0; h < 24; h++) {
+          const middle = h * 60 + 30;
+          assert.equal(/^n/.test(f.wetterDatenStuendlich[h].symbol), middle < rise || middle > set, `${h}:00`);
+        }
+      });
+    }
+  });
+
   it('is served over HTTP for the form key and postal code', async () => {
     const res = await postForm(`${u.apiUrl}prognose`, [['key', keys.formKey], ['plz', '24937']]);
     const body = await res.json();
@@ -188,6 +213,8 @@ describe('frame pages', () => {
         const text = await res.text();
         assert.match(text, /data-plz="37120"/);
         assert.doesNotMatch(text, /<header class="site">/); // noLayout
+        // nothing of the request shows on the page
+        assert.doesNotMatch(text.replace(/<[^>]*>/g, ''), /Seite:|customLayoutConfigCode|noLayout|fdVersion|showMapNav/);
       }
     });
   }

@@ -61,6 +61,48 @@ describe('UpdateScreen', () => {
     });
   });
 
+  describe("the page's own splash", () => {
+    let splash: HTMLElement;
+    let frames: FrameRequestCallback[];
+
+    beforeEach(() => {
+      splash = document.body.appendChild(document.createElement('div'));
+      splash.id = 'startup-splash';
+      frames = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    });
+
+    afterEach(() => {
+      splash.remove();
+      vi.unstubAllGlobals();
+    });
+
+    const settle = async () => {
+      for (let i = 0; i < 10; i++) {
+        await Promise.resolve();
+      }
+    };
+
+    it('is hidden from screen readers at once and removed in the frame after the screen is drawn', async () => {
+      screen.setTitle('Feldora');
+      screen.show();
+      expect(splash.getAttribute('aria-hidden')).toBe('true');
+      expect(splash.isConnected).toBe(true);
+
+      // until the title is drawn, the splash stays in front
+      await settle();
+      expect(splash.isConnected).toBe(true);
+      frames.forEach((frame) => frame(0));
+      expect(splash.isConnected).toBe(false);
+    });
+
+    it('goes with the screen when start-up ends before the frame', () => {
+      screen.show();
+      screen.destroy();
+      expect(splash.isConnected).toBe(false);
+    });
+  });
+
   it('keeps at most one indicator and switches between spinner and progress bar', () => {
     screen.show();
     screen.spinner();

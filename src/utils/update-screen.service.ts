@@ -4,6 +4,8 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 
 /** The title names the spinner and the progress bar for screen readers. */
 const TITLE_ID = 'update-screen-title';
+/** The index page's splash: the same look, drawn before any script has run. */
+const PAGE_SPLASH_ID = 'startup-splash';
 
 interface UpdateScreenElements {
   screen: HTMLElement;
@@ -15,7 +17,7 @@ interface UpdateScreenElements {
 /**
  * Full-screen overlay for start-up and live-update progress. It is plain DOM on purpose:
  * it must be up before Angular has drawn anything and survive whatever the app does beneath it.
- * Its look sits in global.scss under `.update-screen`.
+ * Its look sits in index.html under `.update-screen`, beside the page's splash that it takes over.
  *
  * Alerts go into `ion-app`, which is a stacking context of its own: beside it the screen would
  * cover them. So the screen moves into `ion-app` as soon as that exists (it does not yet when
@@ -26,11 +28,14 @@ export class UpdateScreen {
   private elements?: UpdateScreenElements;
 
   show(): void {
-    this.attach(this.ensure().screen);
+    const { screen, title } = this.ensure();
+    this.attach(screen);
+    this.takeOverPageSplash(title);
   }
 
   hide(): void {
     this.elements?.screen.remove();
+    document.getElementById(PAGE_SPLASH_ID)?.remove();
   }
 
   destroy(): void {
@@ -88,6 +93,20 @@ export class UpdateScreen {
       elements.progressBar = bar;
     }
     return elements.progressBar;
+  }
+
+  /**
+   * The page's splash lies above this screen and looks the same: it goes once this screen's title
+   * is drawn, so no frame shows neither. Screen readers meet only this screen from now on.
+   */
+  private takeOverPageSplash(title: HTMLElement): void {
+    const splash = document.getElementById(PAGE_SPLASH_ID);
+    if (!splash || splash.hasAttribute('aria-hidden')) {
+      return;
+    }
+    splash.setAttribute('aria-hidden', 'true');
+    const drawn = (title as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.() ?? Promise.resolve();
+    void drawn.then(() => requestAnimationFrame(() => splash.remove()));
   }
 
   private attach(screen: HTMLElement): void {
