@@ -1,5 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
+import { postFromFrame } from './support/app-page';
 import { ROSDORF, changePlace, openDashboard } from './support/dashboard';
 import { Backend, backendOf } from './support/backend';
 import { failOnPageErrors } from './support/page-errors';
@@ -44,12 +45,7 @@ async function dashboardOverSidePage(page: Page, backend: Backend, boxes: string
   await openDashboard(page, boxes);
   await page.goto('/info-idee');
   await expect(page.locator('.update-screen')).toHaveCount(0);
-  await page.evaluate((address) => {
-    const frame = document.createElement('iframe');
-    frame.src = address;
-    frame.style.display = 'none';
-    document.body.appendChild(frame);
-  }, `${backend.urls.baseUrl}test/frame-message.html?msg=${encodeURIComponent('navigate::home')}`);
+  await postFromFrame(page, new URL(backend.urls.baseUrl).origin, 'navigate::home');
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('app-info-idee')).toBeHidden();
 }
