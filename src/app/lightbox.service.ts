@@ -14,7 +14,7 @@ const HIDDEN = 'viewer-hide';
  * The lightbox's turn for the phone's back key: before the page's way back (0) and the side menu
  * (99), after the toolkit's dialogs and popovers (100), which are drawn above it.
  */
-export const LIGHTBOX_BACK_PRIORITY = 99.5;
+const LIGHTBOX_BACK_PRIORITY = 99.5;
 
 /**
  * Adapter of the image lightbox (viewer.js, loaded at run time by the script loader). Pictures

@@ -39,7 +39,7 @@ export class HeaderOrteComponent {
       this.label();
       this.fitName();
     });
-    // The room changes as the toolbar's buttons are drawn, the screen turns, or a web font arrives.
+    // The room changes as the toolbar's buttons are drawn and when the screen turns.
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       if (typeof ResizeObserver === 'undefined') {
@@ -61,6 +61,7 @@ export class HeaderOrteComponent {
         cancelAnimationFrame(frame);
       });
     });
+    // a web font that arrives later is wider or narrower than the one measured
     void globalThis.document?.fonts?.ready.then(() => this.fitName());
   }
 
