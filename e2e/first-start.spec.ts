@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
+import { postFromFrame } from './support/app-page';
 import { Backend, E2E_BASE_PORT } from './support/backend';
 import { ALL_BOXES } from './support/dashboard';
 
@@ -111,12 +112,7 @@ test.describe('first start', () => {
     await expect(page.locator('app-wetter-vorschau')).toHaveCount(0);
 
     // posted from a page of the web site, the moment the back end notes as the frame's request
-    await page.evaluate((address) => {
-      const frame = document.createElement('iframe');
-      frame.src = address;
-      frame.style.display = 'none';
-      document.body.appendChild(frame);
-    }, `${webSite}/test/frame-message.html?msg=${encodeURIComponent('reload::egal')}`);
+    await postFromFrame(page, webSite, 'reload::egal');
     await expect.poll(async () => (await backend.log(undefined, '/test/frame-message.html')).length).toBe(1);
     const [message] = await backend.log(undefined, '/test/frame-message.html');
     await expectEveryBoxDrawn(page, message.time);

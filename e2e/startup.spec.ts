@@ -1,21 +1,10 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
+import { postFromFrame } from './support/app-page';
 import { E2E_BASE_PORT } from './support/backend';
 
 const webSite = `http://127.0.0.1:${E2E_BASE_PORT + 1}`;
 const otherOrigin = `http://127.0.0.1:${E2E_BASE_PORT + 2}`;
-
-/** Embeds a page of the given origin that posts `message` to the app's window. */
-async function postFromFrame(page: Page, origin: string, message: string): Promise<void> {
-  const src = `${origin}/test/frame-message.html?msg=${encodeURIComponent(message)}`;
-  await page.evaluate((address) => {
-    const frame = document.createElement('iframe');
-    frame.src = address;
-    frame.style.display = 'none';
-    document.body.appendChild(frame);
-    return new Promise<void>((resolve) => frame.addEventListener('load', () => resolve()));
-  }, src);
-}
 
 test.describe('start-up', () => {
   test('the start-up screen closes and the app shows its first page', async ({ page }) => {

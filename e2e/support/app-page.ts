@@ -19,3 +19,15 @@ export async function closeWithEscape(page: Page, overlay: Locator): Promise<voi
   await page.keyboard.press('Escape');
   await expect(overlay).toHaveCount(0);
 }
+
+/** Embeds a hidden page of the given origin that posts `message` to the app's window, once it has loaded. */
+export async function postFromFrame(page: Page, origin: string, message: string): Promise<void> {
+  const src = `${origin}/test/frame-message.html?msg=${encodeURIComponent(message)}`;
+  await page.evaluate((address) => {
+    const frame = document.createElement('iframe');
+    frame.src = address;
+    frame.style.display = 'none';
+    document.body.appendChild(frame);
+    return new Promise<void>((resolve) => frame.addEventListener('load', () => resolve()));
+  }, src);
+}

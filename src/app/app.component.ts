@@ -24,6 +24,7 @@ import { SPLASH_SCREEN, SplashScreenPort } from './platform/splash-screen';
 import { STATUS_BAR, StatusBarPort } from './platform/status-bar';
 import { RefreshService } from './refresh.service';
 import { ScriptLoader } from './script-loader.service';
+import { MenuSwipeDirective } from './side-menu/menu-swipe.directive';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StorageService } from './storage.service';
 
@@ -37,7 +38,7 @@ const STATUS_BAR_COLOR = '72b54e';
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonSplitPane, IonMenu, MenuSwipeDirective, IonRouterOutlet, SideMenuComponent],
 })
 export class AppComponent {
   constructor(

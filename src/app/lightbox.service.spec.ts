@@ -1,10 +1,38 @@
+import type { Platform } from '@ionic/angular/platform';
+import { Subject, type Subscription } from 'rxjs';
+
 import { LightboxService, describeViewer } from './lightbox.service';
+
+type BackHandler = (processNextHandler: () => void) => void;
+
+/** The toolkit's back key: every listener registers with a priority, the highest one runs. */
+class FakeBackKey {
+  readonly backButton = Object.assign(new Subject<{ register(priority: number, handler: BackHandler): void }>(), {
+    subscribeWithPriority(this: FakeBackKey['backButton'], priority: number, handler: BackHandler): Subscription {
+      return this.subscribe((event) => event.register(priority, handler));
+    },
+  });
+
+  press(): void {
+    const handlers: { priority: number; handler: BackHandler }[] = [];
+    this.backButton.next({ register: (priority, handler) => handlers.push({ priority, handler }) });
+    const run = () => {
+      const top = handlers.reduce<(typeof handlers)[number] | undefined>((best, next) => (!best || next.priority >= best.priority ? next : best), undefined);
+      if (top) {
+        handlers.splice(handlers.indexOf(top), 1);
+        top.handler(run);
+      }
+    };
+    run();
+  }
+}
 
 /** Stands in for viewer.js on the window. */
 class FakeViewer {
   static defaults: Record<string, unknown> | undefined;
   static shown: FakeViewer[] = [];
   viewed?: number;
+  hidden = false;
 
   constructor(
     readonly element: HTMLElement,
@@ -22,6 +50,12 @@ class FakeViewer {
     return this;
   }
 
+  hide(): this {
+    this.hidden = true;
+    (this.options['hidden'] as () => void)();
+    return this;
+  }
+
   destroy(): this {
     return this;
   }
@@ -36,12 +70,14 @@ type WindowWithViewer = Window & { Viewer?: unknown };
 
 describe('LightboxService', () => {
   let lightbox: LightboxService;
+  let backKey: FakeBackKey;
 
   beforeEach(() => {
     FakeViewer.defaults = undefined;
     FakeViewer.shown = [];
     (window as WindowWithViewer).Viewer = FakeViewer;
-    lightbox = new LightboxService(document);
+    backKey = new FakeBackKey();
+    lightbox = new LightboxService(document, backKey as unknown as Platform);
     document.body.innerHTML = `
       <a data-lightbox="ampeln" href="https://bilder.example/a.png"><img src="https://bilder.example/a.png" alt="A"></a>
       <a data-lightbox="multimodelle" href="https://bilder.example/m.png"><img src="https://bilder.example/m.png"></a>
@@ -109,6 +145,37 @@ describe('LightboxService', () => {
     lightbox.setDefaults();
     expect(lightbox.open('"] , a[href', 0)).toBe(false);
     expect(FakeViewer.shown).toEqual([]);
+  });
+
+  describe('the back key', () => {
+    let wentBack: number;
+
+    beforeEach(() => {
+      wentBack = 0;
+      // the page's own way back, as the toolkit's navigation registers it
+      backKey.backButton.subscribeWithPriority(0, () => wentBack++);
+      lightbox.setDefaults();
+    });
+
+    it('closes the open picture first, and goes back only on the next press', () => {
+      lightbox.open('ampeln', 0);
+      const [viewer] = FakeViewer.shown;
+      backKey.press();
+      expect(viewer.hidden).toBe(true);
+      expect(wentBack).toBe(0);
+      backKey.press();
+      expect(wentBack).toBe(1);
+    });
+
+    it('leaves a dialog drawn above the picture to close first', () => {
+      const dialog = backKey.backButton.subscribeWithPriority(100, () => dialog.unsubscribe());
+      lightbox.open('ampeln', 0);
+      backKey.press();
+      expect(FakeViewer.shown[0].hidden).toBe(false);
+      backKey.press();
+      expect(FakeViewer.shown[0].hidden).toBe(true);
+      expect(wentBack).toBe(0);
+    });
   });
 
   describe('the viewer for screen readers and keyboards', () => {

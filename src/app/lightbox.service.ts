@@ -1,5 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import type { Subscription } from 'rxjs';
 import type Viewer from 'viewerjs';
 
 type ViewerClass = typeof Viewer;
@@ -7,6 +9,12 @@ type ViewerClass = typeof Viewer;
 type ViewerInstance = Viewer & { navbar?: HTMLElement; viewer?: HTMLElement };
 
 const HIDDEN = 'viewer-hide';
+
+/**
+ * The lightbox's turn for the phone's back key: before the page's way back (0) and the side menu
+ * (99), after the toolkit's dialogs and popovers (100), which are drawn above it.
+ */
+const LIGHTBOX_BACK_PRIORITY = 99.5;
 
 /**
  * Adapter of the image lightbox (viewer.js, loaded at run time by the script loader). Pictures
@@ -19,7 +27,10 @@ export class LightboxService {
   /** A picture tapped before the lightbox was there: it opens once the lightbox is ready. */
   private waiting?: { group: string; start: number | string };
 
-  constructor(@Inject(DOCUMENT) private readonly document: Document) {}
+  constructor(
+    @Inject(DOCUMENT) private readonly document: Document,
+    private readonly platform: Platform,
+  ) {}
 
   /** True once the defaults are set and pictures can be shown. */
   get ready(): boolean {
@@ -28,7 +39,8 @@ export class LightboxService {
 
   /**
    * Sets the defaults for every later use: no info bar (no counter), and a toolbar of exactly
-   * two buttons, thumbnails then close. The viewer never touches the page address.
+   * two buttons, thumbnails then close. The viewer never touches the page address. A picture
+   * shows at its full size at once, in a short fade (the stylesheet), and closes at once.
    * Returns false while the lightbox script is not there.
    */
   setDefaults(): boolean {
@@ -40,6 +52,8 @@ export class LightboxService {
       title: false,
       // The close button sits in the toolbar instead of the corner.
       button: false,
+      // the viewer's own way grows the picture from nothing, after its fade: far too slow
+      transition: { show: false, view: false, hide: false },
       navbar: true,
       toolbar: {
         thumbnails: {
@@ -95,12 +109,20 @@ export class LightboxService {
       item.appendChild(image);
       list.appendChild(item);
     }
+    let backKey: Subscription | undefined;
     const viewer: ViewerInstance = new this.viewerClass(list, {
       url: 'data-original',
       // the thumbnails are built when the viewer shows and rebuilt as it pages
       shown: () => describeViewer(viewer.viewer),
       viewed: () => describeViewer(viewer.viewer),
-      hidden: () => viewer.destroy(),
+      hidden: () => {
+        backKey?.unsubscribe();
+        viewer.destroy();
+      },
+    });
+    // the back key closes the picture, and only that; once it is closed the key goes back as before
+    backKey = this.platform.backButton.subscribeWithPriority(LIGHTBOX_BACK_PRIORITY, () => {
+      viewer.hide();
     });
     viewer.view(Math.min(Math.max(0, index), links.length - 1));
     return true;

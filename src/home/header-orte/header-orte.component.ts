@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, afterRenderEffect, computed, inject, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { caretDownOutline } from 'ionicons/icons';
@@ -6,6 +6,13 @@ import { caretDownOutline } from 'ionicons/icons';
 import { OrteService } from '../../app/orte.service';
 import { LazyOverlays } from '../../utils/lazy-overlays';
 import { HeaderOrteHinweisComponent } from './hinweis/header-orte-hinweis.component';
+
+/** The name's text size, in rem: as large as the toolbar allows, never below a readable size. */
+const NAME_MAX_REM = 1.25;
+const NAME_MIN_REM = 0.8125;
+const NAME_STEP_REM = 0.0625;
+/** Two lines still leave the toolbar its height. */
+const NAME_MAX_LINES = 2;
 
 /** The current place in the dashboard's toolbar; a tap opens the saved places. */
 @Component({
@@ -18,12 +25,53 @@ import { HeaderOrteHinweisComponent } from './hinweis/header-orte-hinweis.compon
 export class HeaderOrteComponent {
   /** The place's name, else its postal code, so the switcher stays reachable; nothing before the first code. */
   protected readonly label = computed(() => this.orteService.city || this.orteService.currentZipCode || '');
+  private readonly ort = viewChild<ElementRef<HTMLElement>>('ort');
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** The header's width when the name was last fitted. */
+  private fittedWidth = -1;
 
   constructor(
     readonly orteService: OrteService,
     private readonly overlays: LazyOverlays,
   ) {
     addIcons({ caretDownOutline });
+    afterRenderEffect(() => {
+      this.label();
+      this.fitName();
+    });
+    // The room changes as the toolbar's buttons are drawn and when the screen turns.
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      if (typeof ResizeObserver === 'undefined') {
+        return;
+      }
+      let frame = 0;
+      const observer = new ResizeObserver(() => {
+        // fitted in the next frame, so the fit's own change of size is no loop of the observer
+        cancelAnimationFrame(frame);
+        frame = requestAnimationFrame(() => {
+          if (this.host.getBoundingClientRect().width !== this.fittedWidth) {
+            this.fitName();
+          }
+        });
+      });
+      observer.observe(this.host);
+      destroyRef.onDestroy(() => {
+        observer.disconnect();
+        cancelAnimationFrame(frame);
+      });
+    });
+    // a web font that arrives later is wider or narrower than the one measured
+    void globalThis.document?.fonts?.ready.then(() => this.fitName());
+  }
+
+  /** Fits the name into the room the header has now. */
+  fitName(): void {
+    const name = this.ort()?.nativeElement;
+    if (name) {
+      fitInto(name);
+    }
+    this.fittedWidth = this.host.getBoundingClientRect().width;
   }
 
   /** The popover and its list come with the first tap, not with the dashboard. */
@@ -46,4 +94,30 @@ export class HeaderOrteComponent {
       console.error('[FD] the saved places could not be opened', error);
     }
   }
+}
+
+/**
+ * Shows the whole name in its room: at the largest size, down to the smallest, at which it fits
+ * in two lines without a word running out of the room. A name that does not fit even then takes
+ * more lines, and only a word that alone is too wide breaks.
+ */
+function fitInto(name: HTMLElement): void {
+  name.classList.remove('break-words');
+  for (let size = NAME_MAX_REM; size >= NAME_MIN_REM; size -= NAME_STEP_REM) {
+    name.style.fontSize = `${size}rem`;
+    if (fits(name)) {
+      return;
+    }
+  }
+  name.style.fontSize = `${NAME_MIN_REM}rem`;
+  if (name.scrollWidth > name.clientWidth + 1) {
+    name.classList.add('break-words');
+  }
+}
+
+/** No word runs out of the name's room, and it takes no more than the allowed lines. */
+function fits(name: HTMLElement): boolean {
+  const lineHeight = parseFloat(getComputedStyle(name).lineHeight);
+  const lines = lineHeight > 0 ? Math.round(name.getBoundingClientRect().height / lineHeight) : 1;
+  return name.scrollWidth <= name.clientWidth + 1 && lines <= NAME_MAX_LINES;
 }

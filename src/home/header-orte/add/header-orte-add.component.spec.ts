@@ -125,13 +125,40 @@ describe('HeaderOrteAddComponent', () => {
     expect(results()).toEqual(['Rosdorf - 37124']);
   });
 
-  it('shows the notice from the current text as the user types, before any search', async () => {
-    dialog.suchbegriff.set('Xy');
-    await fixture.whenStable();
-    expect(notice()).toBeNull();
-    dialog.suchbegriff.set('Xyz');
-    await fixture.whenStable();
-    expect(notice()).toBe('Kein Ort gefunden');
+  describe('the notice follows the last search that has ended, not the typing', () => {
+    type Step = ['type', string] | ['commit'] | ['answer', unknown];
+    const field = () => fixture.nativeElement.querySelector('ion-input') as HTMLElement;
+
+    async function run(steps: Step[]): Promise<void> {
+      let answered = 0;
+      for (const step of steps) {
+        if (step[0] === 'type') {
+          field().dispatchEvent(new CustomEvent('ionInput', { detail: { value: step[1] } }));
+        } else if (step[0] === 'commit') {
+          field().dispatchEvent(new CustomEvent('ionChange', { detail: { value: dialog.suchbegriff() } }));
+        } else {
+          await answer(answered++, step[1]);
+        }
+        await fixture.whenStable();
+      }
+    }
+
+    const none = { orte: [] };
+    const rosdorf = { orte: [{ plz: '37124', ort: 'Rosdorf' }] };
+
+    it.each<[string, Step[], string | null]>([
+      ['typed but not searched', [['type', 'Xyz']], null],
+      ['searched, not yet answered', [['type', 'Xyz'], ['commit']], null],
+      ['searched with no result', [['type', 'Xyz'], ['commit'], ['answer', none]], 'Kein Ort gefunden'],
+      ['edited after a search with no result', [['type', 'Xyz'], ['commit'], ['answer', none], ['type', 'Xyzw']], null],
+      ['edited back to the text searched', [['type', 'Xyz'], ['commit'], ['answer', none], ['type', 'Xyzw'], ['type', 'Xyz']], 'Kein Ort gefunden'],
+      ['edited after a result', [['type', 'Ros'], ['commit'], ['answer', rosdorf], ['type', 'Rosxyz']], null],
+      ['searched with a result', [['type', 'Ros'], ['commit'], ['answer', rosdorf]], null],
+      ['shortened to 2 characters after a search with no result', [['type', 'Xyz'], ['commit'], ['answer', none], ['type', 'Xy'], ['commit']], null],
+    ])('%s', async (_, steps, shown) => {
+      await run(steps);
+      expect(notice()).toBe(shown);
+    });
   });
 
   it('a failed search is logged, keeps the earlier results and is no longer running', async () => {

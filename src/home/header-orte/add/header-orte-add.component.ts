@@ -33,9 +33,15 @@ export class HeaderOrteAddComponent {
   readonly isRunning = signal(false);
   /** The text field, as typed. */
   readonly suchbegriff = signal('');
+  /** The text of the newest search that has ended (answered or failed); none before the first. */
+  private readonly letzteSuche = signal<string | undefined>(undefined);
 
+  /**
+   * "Kein Ort gefunden" only once a search for the text in the field has ended without places:
+   * while typing, before Enter, nothing has been searched yet.
+   */
   protected readonly showNotice = computed(
-    () => !this.suchergebnis()?.length && this.suchbegriff().length >= 3 && !this.isRunning(),
+    () => !this.suchergebnis()?.length && !this.isRunning() && this.letzteSuche() === this.suchbegriff(),
   );
 
   @ViewChild(IonInput) private input?: IonInput;
@@ -66,6 +72,7 @@ export class HeaderOrteAddComponent {
     if (text.length <= 2) {
       this.suchergebnis.set([]);
       this.isRunning.set(false);
+      this.letzteSuche.set(undefined);
       return;
     }
     this.isRunning.set(true);
@@ -82,6 +89,7 @@ export class HeaderOrteAddComponent {
       }
     } finally {
       if (search === this.searches) {
+        this.letzteSuche.set(text);
         this.isRunning.set(false);
       }
     }
