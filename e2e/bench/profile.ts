@@ -15,7 +15,7 @@ export interface Profile {
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  callFrame: { functionName: string; scriptId: string; url: string; lineNumber: number; columnNumber: number };
   children?: number[];
 }
 
@@ -152,6 +152,8 @@ export interface WindowSummary {
   busy: number;
   modules: Share[];
   functions: Share[];
+  /** By the app's own file nearest on the stack (a component's template, a service): whose work it was. */
+  owners: Share[];
 }
 
 const SPECIAL: Record<string, string> = {
@@ -208,6 +210,7 @@ export class PageProfile {
   summary(from: number, to: number, top = 8): WindowSummary {
     const modules = new Map<string, number>();
     const functions = new Map<string, number>();
+    const owners = new Map<string, number>();
     let busy = 0;
     for (const sample of this.samples) {
       if (sample.at < from || sample.at >= to) continue;
@@ -224,7 +227,8 @@ export class PageProfile {
         // a script's top level: in a bundle, the module bodies of all the modules in it
         module = fn = `(top level of ${scriptFile(frame.url)})`;
       } else if (!frame.url) {
-        module = '(DOM and built-ins)';
+        // scripts without an address are the page's watchers of the benchmark (and the driver's)
+        module = frame.scriptId === '0' ? '(DOM and built-ins)' : '(benchmark and driver scripts)';
         fn = frame.functionName || '(anonymous)';
       } else {
         const origin = this.origin(node);
@@ -234,13 +238,29 @@ export class PageProfile {
       }
       modules.set(module, (modules.get(module) ?? 0) + sample.ms);
       functions.set(fn, (functions.get(fn) ?? 0) + sample.ms);
+      const owner = this.owner(sample.node);
+      owners.set(owner, (owners.get(owner) ?? 0) + sample.ms);
     }
     const largest = (shares: Map<string, number>) =>
       [...shares]
         .map(([what, ms]) => ({ what, ms }))
         .sort((a, b) => b.ms - a.ms)
         .slice(0, top);
-    return { busy, modules: largest(modules), functions: largest(functions) };
+    return { busy, modules: largest(modules), functions: largest(functions), owners: largest(owners) };
+  }
+
+  private readonly owners = new Map<number, string>();
+
+  /** The app's source file of the nearest frame on the stack that is the app's own code. */
+  private owner(id: number): string {
+    const known = this.owners.get(id);
+    if (known !== undefined) return known;
+    const node = this.nodes.get(id)!;
+    const source = this.origin(node)?.source;
+    const parent = this.parents.get(id);
+    const owner = source?.startsWith('src/') ? source : parent === undefined ? '(no app code on the stack)' : this.owner(parent);
+    this.owners.set(id, owner);
+    return owner;
   }
 
   /** The original place of a function (where its body starts in the served script). */

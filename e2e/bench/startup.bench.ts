@@ -427,6 +427,7 @@ function scriptsIn(task: LongTask, frames: LongFrame[], contents: BuildContents 
 const summaryLines = (indent: string, summary: WindowSummary): string[] => [
   `${indent}modules: ${shares(summary.modules.slice(0, 6))}`,
   `${indent}functions: ${shares(summary.functions.slice(0, 6))}`,
+  `${indent}app code on the stack: ${shares(summary.owners.slice(0, 6))}`,
 ];
 
 /** What ran after the row, per compared app and scenario, at 4x. */
