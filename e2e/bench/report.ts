@@ -24,7 +24,7 @@ export type Target =
   | { kind: 'ratio'; factor: number }
   | { kind: 'points'; points: number }
   | { kind: 'growth'; percent: number }
-  | { kind: 'limit'; limit: number; format: (value: number) => string }
+  | { kind: 'limit'; limit: number }
   | { kind: 'none' };
 
 export interface Row {
@@ -57,7 +57,7 @@ export function compare(figure: string, app: number, reference: number, target: 
       app: format(app),
       reference: format(reference),
       comparison: reference ? `${ratio.toFixed(2)}x` : '—',
-      target: `≤ ${target.format(target.limit)}`,
+      target: `≤ ${format(target.limit)}`,
       result: app <= target.limit ? 'met' : 'not met',
     };
   }

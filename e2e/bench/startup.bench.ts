@@ -531,7 +531,7 @@ test('dashboard start-up beside a bare app', async () => {
         figure(
           `${label}: longest task after it`,
           (app) => median(starts(app).map((x) => longest(x.after!.tasks)?.duration ?? 0)),
-          { kind: 'limit', limit: LONG_TASK_LIMIT, format: ms },
+          { kind: 'limit', limit: LONG_TASK_LIMIT },
           ms,
         );
       }

@@ -112,7 +112,7 @@ export async function lighthouse(url: string, categories: LighthouseCategory[]):
         totalBlockingTime: millis('total-blocking-time'),
         firstContentfulPaint: millis('first-contentful-paint'),
         largestContentfulPaint: millis('largest-contentful-paint'),
-        longTasks: (((lhr.audits['long-tasks']?.details as { items?: LongTaskItem[] } | undefined)?.items ?? []) as LongTaskItem[])
+        longTasks: ((lhr.audits['long-tasks']?.details as { items?: LongTaskItem[] } | undefined)?.items ?? [])
           .map((item) => ({ url: item.url ?? '', start: item.startTime ?? 0, duration: item.duration ?? 0 }))
           .sort((a, b) => b.duration - a.duration),
       };
