@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Serves a built app folder with the local back end's app server (same headers, compression and
-// fallback), on a port of its own: the benchmark's bare app beside the app.
+// fallback), on a port of its own: the benchmark's bare app, and the app of an earlier commit, beside the app.
 //   node scripts/serve-bare.mjs --port N [--dir DIR]
 import { resolve } from 'node:path';
 

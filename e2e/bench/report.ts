@@ -17,12 +17,14 @@ export const kb = (bytes: number | undefined) => (bytes === undefined ? '—' : 
 
 /**
  * A target against the reference figure: the app's figure at most `factor` times the reference's
- * ("ratio"), at most `percent` above it ("growth"), or at most `points` below it ("points").
+ * ("ratio"), at most `percent` above it ("growth"), or at most `points` below it ("points"); or
+ * a limit of its own whatever the reference's ("limit", the reference only shown beside it).
  */
 export type Target =
   | { kind: 'ratio'; factor: number }
   | { kind: 'points'; points: number }
   | { kind: 'growth'; percent: number }
+  | { kind: 'limit'; limit: number }
   | { kind: 'none' };
 
 export interface Row {
@@ -49,6 +51,16 @@ export function compare(figure: string, app: number, reference: number, target: 
     };
   }
   const ratio = app / reference;
+  if (target.kind === 'limit') {
+    return {
+      figure,
+      app: format(app),
+      reference: format(reference),
+      comparison: reference ? `${ratio.toFixed(2)}x` : '—',
+      target: `≤ ${format(target.limit)}`,
+      result: app <= target.limit ? 'met' : 'not met',
+    };
+  }
   if (target.kind === 'growth') {
     const growth = (ratio - 1) * 100;
     return {
@@ -85,5 +97,30 @@ export function rowsTable(rows: Row[], referenceName: string): string[] {
   return table(
     ['figure', 'app', referenceName, 'app / it', 'target', 'result'],
     rows.map((row) => [row.figure, row.app, row.reference, row.comparison, row.target, row.result]),
+  );
+}
+
+/**
+ * One figure of several apps against one reference: `cells` holds one row per app compared (of
+ * the same figure, reference and target), each made by `compare`.
+ */
+export interface MultiRow {
+  figure: string;
+  cells: Row[];
+}
+
+/** The figures of several apps beside the reference, their comparisons and their results. */
+export function multiRowsTable(rows: MultiRow[], names: string[], referenceName: string): string[] {
+  if (names.length === 1) return rowsTable(rows.map((row) => ({ ...row.cells[0], figure: row.figure })), referenceName);
+  return table(
+    ['figure', ...names, referenceName, ...names.map((name) => `${name} / it`), 'target', ...names.map((name) => `${name}: result`)],
+    rows.map((row) => [
+      row.figure,
+      ...row.cells.map((cell) => cell.app),
+      row.cells[0].reference,
+      ...row.cells.map((cell) => cell.comparison),
+      row.cells[0].target,
+      ...row.cells.map((cell) => cell.result),
+    ]),
   );
 }

@@ -46,12 +46,107 @@ export function watchStartup({ target, page }: WatchTarget): void {
     requestAnimationFrame(() => note('drawn'));
     return true;
   };
+  // the main thread's long tasks, and the long frames that tell which scripts ran in them
+  const busy = window as unknown as { __longTasks: LongTask[]; __longFrames: LongFrame[] };
+  busy.__longTasks = [];
+  busy.__longFrames = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) busy.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { blockingDuration: number; scripts: LongFrameScriptEntry[] })[]) {
+      busy.__longFrames.push({
+        start: entry.startTime,
+        duration: entry.duration,
+        blocking: entry.blockingDuration,
+        scripts: entry.scripts.map((script) => ({
+          start: script.startTime,
+          duration: script.duration,
+          invoker: script.invoker,
+          type: script.invokerType,
+          url: script.sourceURL,
+          name: script.sourceFunctionName,
+          layout: script.forcedStyleAndLayoutDuration,
+        })),
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
   new MutationObserver((_, observer) => check() && observer.disconnect()).observe(document, {
     childList: true,
     subtree: true,
     attributes: true,
     attributeFilter: ['class', 'style', 'hidden'],
   });
+}
+
+/** A task of the main thread longer than 50 ms (ms after navigation start). */
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+/** One script that ran in a long frame. */
+export interface LongFrameScript {
+  start: number;
+  duration: number;
+  /** What called it: a module script's address, "import.then", "FrameRequestCallback", "TimerHandler:setTimeout", … */
+  invoker: string;
+  type: string;
+  url: string;
+  name: string;
+  /** Style and layout it forced. */
+  layout: number;
+}
+
+/** A frame that took longer than 50 ms to produce, with the scripts that ran in it. */
+export interface LongFrame {
+  start: number;
+  duration: number;
+  blocking: number;
+  scripts: LongFrameScript[];
+}
+
+/** The browser's entry of a script in a long frame (not yet in the DOM typings). */
+interface LongFrameScriptEntry {
+  startTime: number;
+  duration: number;
+  invoker: string;
+  invokerType: string;
+  sourceURL: string;
+  sourceFunctionName: string;
+  forcedStyleAndLayoutDuration: number;
+}
+
+/** How far the boxes have drawn what they load. */
+export interface BoxesDrawn {
+  charts: number;
+  chartsDrawn: number;
+  frames: number;
+  /** Frames given their page's address to load now (not left to the browser's lazy loading). */
+  framesAddressed: number;
+  images: number;
+  imagesLoaded: number;
+}
+
+/** The long tasks and frames so far, the time now, and how far the boxes have drawn (run in the page). */
+export function readBusy(): { now: number; tasks: LongTask[]; frames: LongFrame[]; boxes: BoxesDrawn } {
+  const busy = window as unknown as { __longTasks: LongTask[]; __longFrames: LongFrame[] };
+  const all = (selector: string) => [...document.querySelectorAll(selector)];
+  const frames = all('app-home iframe') as HTMLIFrameElement[];
+  const images = all('app-home img') as HTMLImageElement[];
+  return {
+    now: performance.now(),
+    tasks: [...(busy.__longTasks ?? [])],
+    frames: [...(busy.__longFrames ?? [])],
+    boxes: {
+      charts: all('app-home app-chart').length,
+      chartsDrawn: all('app-home app-chart canvas[data-config]').length,
+      frames: frames.length,
+      framesAddressed: frames.filter((frame) => frame.getAttribute('src') && frame.getAttribute('loading') !== 'lazy').length,
+      images: images.length,
+      imagesLoaded: images.filter((image) => image.complete && image.naturalWidth > 0).length,
+    },
+  };
 }
 
 /** What the page fetched, from its resource timing. */

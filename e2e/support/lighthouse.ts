@@ -24,6 +24,8 @@ export interface PerformanceReport {
   totalBlockingTime: number;
   firstContentfulPaint: number;
   largestContentfulPaint: number;
+  /** The main thread's long tasks as the simulated phone would see them, longest first. */
+  longTasks: { url: string; start: number; duration: number }[];
 }
 
 export type LighthouseCategory = 'accessibility' | 'performance';
@@ -31,6 +33,12 @@ export type LighthouseCategory = 'accessibility' | 'performance';
 export interface LighthouseReport {
   accessibility?: AccessibilityReport;
   performance?: PerformanceReport;
+}
+
+interface LongTaskItem {
+  url?: string;
+  startTime?: number;
+  duration?: number;
 }
 
 interface AuditDetailsItem {
@@ -104,6 +112,9 @@ export async function lighthouse(url: string, categories: LighthouseCategory[]):
         totalBlockingTime: millis('total-blocking-time'),
         firstContentfulPaint: millis('first-contentful-paint'),
         largestContentfulPaint: millis('largest-contentful-paint'),
+        longTasks: ((lhr.audits['long-tasks']?.details as { items?: LongTaskItem[] } | undefined)?.items ?? [])
+          .map((item) => ({ url: item.url ?? '', start: item.startTime ?? 0, duration: item.duration ?? 0 }))
+          .sort((a, b) => b.duration - a.duration),
       };
     }
     return report;
