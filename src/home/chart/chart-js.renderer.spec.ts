@@ -6,7 +6,7 @@ describe('ChartJsRenderer', () => {
   const initial = Chart.defaults.font.size;
   afterEach(() => (Chart.defaults.font.size = initial));
 
-  it('sets Chart.js up with every chart type and scale on first load, and shares that load', async () => {
+  it('sets Chart.js up with the chart types and scales the charts use on first load, and shares that load', async () => {
     const renderer = new ChartJsRenderer();
     const [first, second] = await Promise.all([renderer.load(), renderer.load()]);
     expect(first).toBe(second);
