@@ -7,6 +7,7 @@ import { ChartConfig, ChartTarget } from './chart-config';
 import { ChartSeries } from './chart-group';
 import { GenericChartBuilder } from './generic-chart-builder';
 import { ChartInterval, ChartView } from './station-chart-data';
+import { useBlindCanvas } from './testing/blind-canvas';
 import { stationChartData } from './testing/station-chart-data';
 import { WeatherChartBuilder } from './weather-chart-builder';
 // registers the parts, as the app's chunk does
@@ -45,33 +46,8 @@ const CHARTS: [string, ChartConfig][] = [
   ],
 ];
 
-/** A 2D context that draws nothing (jsdom has no canvas): enough for Chart.js to lay a chart out. */
-function blindContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const state: Record<string | symbol, unknown> = { canvas, font: '10px sans-serif' };
-  return new Proxy(state, {
-    get: (target, key) => {
-      if (key in target) return target[key];
-      if (key === 'measureText') return (text: string) => ({ width: text.length * 5, actualBoundingBoxAscent: 7, actualBoundingBoxDescent: 2 });
-      if (key === 'getTransform') return () => ({ a: 1, d: 1 });
-      return () => undefined;
-    },
-    set: (target, key, value) => {
-      target[key] = value;
-      return true;
-    },
-  }) as unknown as CanvasRenderingContext2D;
-}
-
 describe('the Chart.js parts the app registers', () => {
-  let getContext: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => {
-    getContext = vi
-      .spyOn(HTMLCanvasElement.prototype, 'getContext')
-      .mockImplementation(function (this: HTMLCanvasElement) {
-        return blindContext(this);
-      } as unknown as HTMLCanvasElement['getContext']);
-  });
-  afterEach(() => getContext.mockRestore());
+  useBlindCanvas();
 
   it('are only the line and bar charts, their elements, the category and value axes, tooltip and legend', () => {
     const ids = (registry: unknown) => Object.keys((registry as { items: object }).items).sort();

@@ -145,9 +145,10 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
   private async build(canvas: HTMLCanvasElement, config: ChartConfig): Promise<void> {
     try {
       await this.until(() => documentComplete(this.document));
-      const drawer = await this.renderer.load();
-      // Nobody sees a chart far below: it waits until it comes near, then for its own task.
+      // Nobody sees a chart far below: it waits until it comes near (Chart.js too is loaded only
+      // for the first chart near the screen), then for a task of its own.
       await this.until(() => this.nearScreen.whenNear(this.host.nativeElement));
+      const drawer = await this.renderer.load();
       await this.until(() => this.slices.turn());
       // A box that went away meanwhile gets no chart.
       if (!this.destroyed) {
