@@ -9,11 +9,11 @@ import { failOnPageErrors } from './support/page-errors';
 // install's dashboard on a phone, at a finger's pace, must still find each of them drawn by the
 // time it comes into view: never a blank box or a loading chip.
 
-/** A swipe: how far, and how fast, in px and px/s. */
-const SWIPE = { distance: 350, speed: 800 };
+/** A finger's swipe: 350 px up, in steps of 20 px every 25 ms (800 px/s). */
+const SWIPE = { distance: 350, step: 20, stepMs: 25 };
 
 test.describe('scrolling the dashboard', () => {
-  test.use({ viewport: NARROW, hasTouch: true, isMobile: true });
+  test.use({ viewport: NARROW, hasTouch: true });
   failOnPageErrors();
 
   test.beforeEach(async ({ page, baseURL }) => {
@@ -69,14 +69,14 @@ test.describe('scrolling the dashboard', () => {
       const before = await position();
       if (before.top >= before.bottom - 1) break;
       // a finger on the content between the boxes' frames, which would take the swipe themselves
-      const y = await page.evaluate(() => [700, 550, 400, 250].find((y) => document.elementFromPoint(195, y)?.tagName !== 'IFRAME') ?? 700);
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 195,
-        y,
-        yDistance: -SWIPE.distance,
-        speed: SWIPE.speed,
-        gestureSourceType: 'touch',
-      });
+      const y = await page.evaluate(() => [760, 600, 450].find((y) => document.elementFromPoint(195, y)?.tagName !== 'IFRAME') ?? 760);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y }] });
+      for (let moved = SWIPE.step; moved <= SWIPE.distance; moved += SWIPE.step) {
+        // the finger's pace itself
+        await page.waitForTimeout(SWIPE.stepMs);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: y - moved }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       expect((await position()).top, 'the swipe scrolled the content').toBeGreaterThan(before.top);
     }
     const end = await position();
