@@ -44,6 +44,8 @@ export class DiseaseChartsComponent implements OnDestroy {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly slices = inject(SliceQueue);
   private stopDrawing?: () => void;
+  /** The crops whose charts are drawn or on their way. */
+  private cropsDrawn?: Culture[];
 
   constructor(private readonly diseaseService: DiseaseService) {
     this.resources = new ApiResourceCollection<unknown>(
@@ -57,7 +59,9 @@ export class DiseaseChartsComponent implements OnDestroy {
       'change',
       (values: unknown[]) => {
         this.values.set([...values]);
-        this.drawCropsInTurn();
+        if (this.cultures !== this.cropsDrawn) {
+          this.drawCropsInTurn();
+        }
       },
       true,
     );
@@ -118,6 +122,7 @@ export class DiseaseChartsComponent implements OnDestroy {
   private drawCropsInTurn(): void {
     this.stopDrawing?.();
     this.drawnCrops.set(0);
+    this.cropsDrawn = this.cultures;
     const stops = (this.cultures ?? []).map(() =>
       this.slices.run(() => {
         this.drawnCrops.update((count) => count + 1);
