@@ -205,11 +205,13 @@ describe('ChartComponent', () => {
       await settle();
       expect(browser.observers()).toHaveLength(1);
 
+      const load = vi.spyOn(renderer, 'load');
       fixture.destroy();
       expect(browser.observers()).toEqual([]);
       browser.bringNear(element);
       await settle();
       expect(renderer.charts).toEqual([]);
+      expect(load).not.toHaveBeenCalled();
     });
   });
 

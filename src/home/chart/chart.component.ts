@@ -148,10 +148,10 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
       // Nobody sees a chart far below: it waits until it comes near (Chart.js too is loaded only
       // for the first chart near the screen), then for a task of its own.
       await this.until(() => this.nearScreen.whenNear(this.host.nativeElement));
-      const drawer = await this.renderer.load();
+      // A box that went away meanwhile gets no chart (and loads no Chart.js for it).
+      const drawer = this.destroyed ? undefined : await this.renderer.load();
       await this.until(() => this.slices.turn());
-      // A box that went away meanwhile gets no chart.
-      if (!this.destroyed) {
+      if (drawer && !this.destroyed) {
         // Functions drop out of the text; the chart itself is made from the object.
         const text = JSON.stringify(config);
         this.drawn.set(drawer.create(canvas, config));
