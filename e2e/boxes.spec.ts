@@ -346,7 +346,7 @@ test.describe('infection charts', () => {
     await openDashboard(page, ['diseaseCharts']);
     await expect(box(page).locator('ion-card-title')).toHaveText('Infektionsampeln');
     await expect(box(page).locator('.station')).toHaveText('Wetterstation Rosdorf');
-    await expect(box(page).locator('ion-accordion ion-label')).toHaveText(ROSDORF_CROPS.map(([label]) => label));
+    await expect(box(page).locator('ion-accordion ion-item[slot="header"] ion-label')).toHaveText(ROSDORF_CROPS.map(([label]) => label));
 
     for (const [label, diseases] of ROSDORF_CROPS) {
       const accordion = crop(page, label);

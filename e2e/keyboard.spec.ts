@@ -41,20 +41,25 @@ async function tabTo(page: Page, locator: Locator, max = 80, key: 'Tab' | 'Shift
   throw new Error(`${locator} is not reached with the Tab key`);
 }
 
-/** The focused element shows a ring of at least 2 px: an outline, or Ionic's focused look. */
+/**
+ * The focused element shows a ring of at least 2 px: an outline, or Ionic's focused look. A component
+ * marks its focused part when it next renders, a frame after the key press: so the ring is waited for.
+ */
 async function expectFocusRing(page: Page): Promise<void> {
-  const widths = await page.evaluate(() => {
-    // the component that has the focus, and the control inside it
-    const chain: Element[] = [];
-    for (let active = document.activeElement; active; active = active.shadowRoot?.activeElement ?? null) {
-      chain.push(active);
-    }
-    return chain.map((element) => {
-      const style = getComputedStyle(element);
-      return style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
+  const ringWidth = () =>
+    page.evaluate(() => {
+      // the component that has the focus, and the control inside it
+      const chain: Element[] = [];
+      for (let active = document.activeElement; active; active = active.shadowRoot?.activeElement ?? null) {
+        chain.push(active);
+      }
+      const widths = chain.map((element) => {
+        const style = getComputedStyle(element);
+        return style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
+      });
+      return Math.max(0, ...widths);
     });
-  });
-  expect(Math.max(0, ...widths)).toBeGreaterThanOrEqual(2);
+  await expect.poll(ringWidth).toBeGreaterThanOrEqual(2);
 }
 
 test.describe('the keyboard alone, in a desktop browser', () => {

@@ -56,24 +56,45 @@ const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[
 /** The tab with exactly that label ("NS", not "NS-sum") in a box's tab strips. */
 export const tab = (box: Locator, label: string) => box.locator('app-box-tabs button', { hasText: exactly(label) });
 
-/** Waits until every box of the dashboard has drawn what it loads. */
+/** The boxes that show a page of the web site in a frame. */
+export const FRAME_BOXES = ['app-station-umkreiskarte', 'app-station-infektionskarte', 'app-station-naechste', 'app-wettershop'];
+
+/** Scrolls the dashboard's content until the element is in view. */
+export async function scrollTo(locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+}
+
+/** Scrolls the dashboard's content back to its top. */
+export async function scrollToTop(page: Page): Promise<void> {
+  await page.locator('app-home ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToTop());
+}
+
+/**
+ * Waits until every box of the dashboard has drawn what it loads. Charts and frames are drawn once
+ * they come near the screen, so each is scrolled to; afterwards the content is back at its top.
+ */
 export async function expectAllBoxesDrawn(page: Page): Promise<void> {
   await expect(page.locator('app-wetter-heute .hours th.stunde').first()).toBeVisible();
   await expect(page.locator('app-wetter-vorschau tr.dayofweek th')).toHaveCount(14);
   await expect(page.locator('app-wetter-regenradar .bild img')).toBeVisible();
   await expect(page.locator('app-ampel ion-card')).toHaveCount(4);
   for (const box of ['app-station-meine', 'app-station-archiv']) {
+    // the station's name comes with the data, before the chart is drawn
+    await expect(page.locator(`${box} .station`)).toHaveText(/\S/);
+    await scrollTo(page.locator(`${box} app-chart`));
     await expect(page.locator(`${box} app-chart canvas`)).toHaveAttribute('data-config', /.+/);
     await expect(page.locator(`${box} app-chart ion-chip`)).toHaveCount(0);
   }
-  for (const frame of ['app-station-umkreiskarte', 'app-station-infektionskarte', 'app-station-naechste', 'app-wettershop']) {
+  for (const frame of FRAME_BOXES) {
+    await scrollTo(page.locator(`${frame} .frame`));
     await expect(page.frameLocator(`${frame} iframe`).locator('body')).toHaveAttribute('data-page', /.+/);
   }
   const crops = page.locator('app-disease-charts ion-accordion');
-  await expect(crops.first()).toBeVisible();
+  await expect(crops.first()).toBeAttached();
   // one crop open, so that its charts are drawn as well
   await crops.first().locator('ion-item[slot="header"]').click();
   await expect(crops.first().locator('app-disease-chart canvas').first()).toHaveAttribute('data-config', /.+/);
   const pictures = page.locator('app-home img');
   await expect.poll(() => pictures.evaluateAll((all) => (all as HTMLImageElement[]).every((img) => img.complete))).toBe(true);
+  await scrollToTop(page);
 }

@@ -10,6 +10,8 @@ import { FirstPageService } from '../app/first-page.service';
 import { OrteService } from '../app/orte.service';
 import { RefreshService } from '../app/refresh.service';
 import { FakeOrteService } from './testing/fake-orte';
+import { FakeWetterPrognoseService } from './testing/fake-wetter-prognose';
+import { WetterPrognoseService } from './wetter-prognose.service';
 import { BoxEntry, BOX_COMPONENTS } from './dynamic-box/box-components';
 import { HomePage, QUIET_MS } from './home.page';
 
@@ -25,6 +27,7 @@ describe('HomePage', () => {
         provideRouter([]),
         { provide: BoxService, useValue: { shownBoxes } },
         { provide: OrteService, useValue: new FakeOrteService() },
+        { provide: WetterPrognoseService, useClass: FakeWetterPrognoseService },
       ],
     });
     // the page's boxes are not under test here
@@ -70,6 +73,20 @@ describe('HomePage', () => {
     expect(errors).toHaveBeenCalledWith('REFRESH_ERROR', expect.any(Error));
   });
 
+  it.each<[BoxName[], BoxName[], boolean]>([
+    [['heute', 'regenradar'], [], true],
+    [['regenradar', 'vorschau'], [], true],
+    [['regenradar'], ['regenradar', 'vorschau'], true],
+    [['regenradar', 'meinestationen'], ['meinestationen'], false],
+  ])('with the lists %j then %j, asks for the forecast before any box is drawn: %s', (first, later, asked) => {
+    shownBoxes.next(first);
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    if (later.length) shownBoxes.next(later);
+    const prognose = TestBed.inject(WetterPrognoseService) as unknown as FakeWetterPrognoseService;
+    expect(prognose.initForecastCalls > 0).toBe(asked);
+  });
+
   it('completes at once without listeners', async () => {
     const complete = vi.fn(() => Promise.resolve());
     await TestBed.createComponent(HomePage).componentInstance.refresh({ target: { complete } } as unknown as Event);
@@ -111,7 +128,12 @@ describe('HomePage boxes at start', () => {
     shownBoxes = new BehaviorSubject<BoxName[]>(['heute', 'vorschau', 'regenradar', 'wettershop']);
     orte = new FakeOrteService();
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: BoxService, useValue: { shownBoxes } }, { provide: OrteService, useValue: orte }],
+      providers: [
+        provideRouter([]),
+        { provide: BoxService, useValue: { shownBoxes } },
+        { provide: OrteService, useValue: orte },
+        { provide: WetterPrognoseService, useClass: FakeWetterPrognoseService },
+      ],
     });
     await TestBed.compileComponents();
     firstPage = TestBed.inject(FirstPageService);

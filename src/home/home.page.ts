@@ -22,6 +22,8 @@ import { OrteService } from '../app/orte.service';
 import { RefreshService } from '../app/refresh.service';
 import { DynamicBoxComponent } from './dynamic-box/dynamic-box.component';
 import { HeaderOrteComponent } from './header-orte/header-orte.component';
+import { nextFrame } from './scheduling/slice-queue.service';
+import { WetterPrognoseService } from './wetter-prognose.service';
 
 /** The longest the boxes below the first wait for the first box's requests once the postal code is known. */
 export const FIRST_SCREEN_WAIT_MS = 3000;
@@ -64,6 +66,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   private readonly appRef = inject(ApplicationRef);
   private readonly orteService = inject(OrteService);
+  private readonly prognoseService = inject(WetterPrognoseService);
   private destroyed = false;
   private resolveFirstList!: () => void;
   private readonly firstList = new Promise<void>((resolve) => (this.resolveFirstList = resolve));
@@ -78,6 +81,10 @@ export class HomePage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.shownBoxesSubscription = this.boxService.shownBoxes.subscribe((names) => {
       this.shownBoxes.set(names);
+      // The forecast's request need not wait for its box to be drawn; the boxes ask again, which starts nothing more.
+      if (names.includes('heute') || names.includes('vorschau')) {
+        this.prognoseService.initForecast();
+      }
       if (names.length > 0) {
         this.resolveFirstList();
       }
@@ -123,12 +130,4 @@ export class HomePage implements OnInit, OnDestroy {
       await (event as RefresherCustomEvent).target.complete();
     }
   }
-}
-
-/** After the next frame has been drawn; a hidden page draws no frames, so at the latest after a short while. */
-function nextFrame(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve));
-    setTimeout(resolve, 100);
-  });
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { muteConsole } from '../../utils/testing/console';
 import { settle } from '../../utils/testing/async';
+import { useFakeIntersectionObserver } from '../scheduling/testing/fake-intersection-observer';
 import { ChartConfig } from './chart-config';
 import { ChartComponent } from './chart.component';
 import { CHART_RENDERER } from './chart-renderer';
@@ -163,6 +164,54 @@ describe('ChartComponent', () => {
       renderer.release();
       await settle();
       expect(renderer.charts).toEqual([]);
+    });
+  });
+
+  describe('near the screen', () => {
+    const browser = useFakeIntersectionObserver();
+
+    it('creates a chart far below only once it comes within a screen height', async () => {
+      const { chart, element } = await render();
+      chart.config = config('eins');
+      await settle();
+      expect(renderer.charts).toEqual([]);
+      expect(chip(element)!.textContent!.trim()).toBe('Laden');
+
+      browser.bringNear(element);
+      await settle();
+      expect(drawnLabels(renderer)).toEqual(['eins']);
+    });
+
+    it('keeps to one build at a time across the wait: the first request is drawn, then once the latest', async () => {
+      const { chart, element } = await render();
+      chart.config = config('eins');
+      await settle();
+      chart.config = config('zwei');
+      chart.config = null;
+      chart.config = config('drei');
+      await settle();
+      expect(renderer.charts).toEqual([]);
+
+      browser.bringNear(element);
+      await settle();
+      expect(drawnLabels(renderer)).toEqual(['eins', 'drei']);
+      expect(renderer.current?.config.data.datasets[0].label).toBe('drei');
+      expect([chart.counter, chart.unlocked]).toEqual([4, 4]);
+    });
+
+    it('lets go of the screen and creates nothing when destroyed while it waits', async () => {
+      const { fixture, chart, element } = await render();
+      chart.config = config('eins');
+      await settle();
+      expect(browser.observers()).toHaveLength(1);
+
+      const load = vi.spyOn(renderer, 'load');
+      fixture.destroy();
+      expect(browser.observers()).toEqual([]);
+      browser.bringNear(element);
+      await settle();
+      expect(renderer.charts).toEqual([]);
+      expect(load).not.toHaveBeenCalled();
     });
   });
 

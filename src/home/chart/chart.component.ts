@@ -19,6 +19,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 
+import { NearScreenService } from '../scheduling/near-screen.service';
+import { SliceQueue } from '../scheduling/slice-queue.service';
+import type { Wait } from '../scheduling/wait';
 import { ChartConfig } from './chart-config';
 import { CHART_RENDERER } from './chart-renderer';
 import type { RenderedChart } from './chart-renderer.types';
@@ -27,6 +30,7 @@ import { chartText } from './chart-text';
 /**
  * The one drawing surface for charts: keeps at most one chart on its canvas and creates one chart
  * at a time however fast configurations arrive, with a loading or an error chip over the canvas.
+ * A chart is created only once it comes near the screen, and one chart per task across the page.
  * Its size follows the style variables --chart-width (100 %) and --chart-height (15em).
  */
 @Component({
@@ -57,6 +61,9 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
   });
 
   private readonly document = inject(DOCUMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly nearScreen = inject(NearScreenService);
+  private readonly slices = inject(SliceQueue);
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
   private currentConfig: ChartConfig | null = null;
   /** The canvas counts only once the view has been laid out (its box has a size then). */
@@ -137,10 +144,14 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
 
   private async build(canvas: HTMLCanvasElement, config: ChartConfig): Promise<void> {
     try {
-      await this.documentComplete();
-      const drawer = await this.renderer.load();
-      // A box that went away meanwhile gets no chart.
-      if (!this.destroyed) {
+      await this.until(() => documentComplete(this.document));
+      // Nobody sees a chart far below: it waits until it comes near (Chart.js too is loaded only
+      // for the first chart near the screen), then for a task of its own.
+      await this.until(() => this.nearScreen.whenNear(this.host.nativeElement));
+      // A box that went away meanwhile gets no chart (and loads no Chart.js for it).
+      const drawer = this.destroyed ? undefined : await this.renderer.load();
+      await this.until(() => this.slices.turn());
+      if (drawer && !this.destroyed) {
         // Functions drop out of the text; the chart itself is made from the object.
         const text = JSON.stringify(config);
         this.drawn.set(drawer.create(canvas, config));
@@ -158,6 +169,20 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
     }
   }
 
+  /** Waits for what `start` begins; destroying the component ends the wait at once and releases it. */
+  private async until(start: () => Wait): Promise<void> {
+    if (this.destroyed) {
+      return;
+    }
+    const wait = start();
+    this.stopWaiting = wait.stop;
+    try {
+      await wait.done;
+    } finally {
+      this.stopWaiting = undefined;
+    }
+  }
+
   private destroyChart(): void {
     const chart = this.drawn();
     if (!chart) {
@@ -171,25 +196,25 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
     this.drawn.set(null);
     this.drawnConfig.set(null);
   }
+}
 
-  /** Resolves once the document has finished loading, or when the component is destroyed. */
-  private documentComplete(): Promise<void> {
-    if (this.document.readyState === 'complete') {
-      return Promise.resolve();
-    }
-    return new Promise((resolve) => {
-      const done = () => {
-        this.document.removeEventListener('readystatechange', listener);
-        this.stopWaiting = undefined;
-        resolve();
-      };
-      const listener = () => {
-        if (this.document.readyState === 'complete') {
-          done();
-        }
-      };
-      this.document.addEventListener('readystatechange', listener);
-      this.stopWaiting = done;
-    });
+/** Resolves once the document has finished loading. */
+function documentComplete(document: Document): Wait {
+  if (document.readyState === 'complete') {
+    return { done: Promise.resolve(), stop: () => undefined };
   }
+  let done!: () => void;
+  const promise = new Promise<void>((resolve) => {
+    const listener = () => {
+      if (document.readyState === 'complete') {
+        done();
+      }
+    };
+    done = () => {
+      document.removeEventListener('readystatechange', listener);
+      resolve();
+    };
+    document.addEventListener('readystatechange', listener);
+  });
+  return { done: promise, stop: done };
 }

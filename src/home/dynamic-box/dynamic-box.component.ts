@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, Input, OnChanges, Type, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges, OnDestroy, Type, inject, signal } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 
+import { SliceQueue, nextFrame } from '../scheduling/slice-queue.service';
 import { BOX_COMPONENTS } from './box-components';
 
 /** Turns one box name into its box; a name without a box takes no room. */
@@ -16,12 +17,17 @@ import { BOX_COMPONENTS } from './box-components';
   imports: [NgComponentOutlet],
   host: { '[class.empty]': '!component()' },
 })
-export class DynamicBoxComponent implements OnChanges {
+export class DynamicBoxComponent implements OnChanges, OnDestroy {
   /** A box name; the dashboard never changes it once set. */
   @Input() name = '';
 
   protected readonly component = signal<Type<unknown> | undefined>(undefined);
   protected inputs: Record<string, unknown> | undefined;
+
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly slices = inject(SliceQueue);
+  private leaveQueue?: () => void;
+  private destroyed = false;
 
   ngOnChanges(): void {
     const entry = Object.prototype.hasOwnProperty.call(BOX_COMPONENTS, this.name)
@@ -35,11 +41,27 @@ export class DynamicBoxComponent implements OnChanges {
       // The dashboard adds such a box only once its first screen is answered: its chunk may come at once.
       load()
         .then((component) => {
-          if (this.name === name) {
-            this.component.set(component);
+          if (this.name === name && !this.destroyed) {
+            this.leaveQueue = this.slices.run(() => this.draw(component));
           }
         })
         .catch((error: unknown) => console.error('[FD] box could not be loaded:', name, error));
     }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.leaveQueue?.();
+  }
+
+  /**
+   * A loaded box is drawn in a task of its own, not with the others nor in a frame's callback: the
+   * toolkit's elements in it are set up in the next frame, before the next box comes.
+   */
+  private draw(component: Type<unknown>): Promise<void> {
+    this.leaveQueue = undefined;
+    this.component.set(component);
+    this.changeDetector.detectChanges();
+    return nextFrame();
   }
 }

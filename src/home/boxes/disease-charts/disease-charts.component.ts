@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,6 +12,7 @@ import { Culture, DiseaseChartData, cultureId } from '../../../app/disease.model
 import { DiseaseService } from '../../../app/disease.service';
 import { ApiResourceStatus } from '../../../utils/resources/api-resource-interface';
 import { ApiResourceCollection } from '../../../utils/resources/api-resource-collection';
+import { SliceQueue } from '../../scheduling/slice-queue.service';
 import { DiseaseChartComponent } from '../disease-chart/disease-chart.component';
 
 /** The infection charts box: per crop an accordion with one bar chart per disease in its infection period. */
@@ -36,8 +37,15 @@ export class DiseaseChartsComponent implements OnDestroy {
   /** The disease data with the two resources built from it, loaded and followed as one. */
   readonly resources: ApiResourceCollection;
 
+  /** How many crops, from the top, have their charts in the page: one more per task, after the crops' list. */
+  protected readonly drawnCrops = signal(0);
   private readonly status = signal<ApiResourceStatus>('notInit');
   private readonly values = signal<readonly unknown[]>([]);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly slices = inject(SliceQueue);
+  private stopDrawing?: () => void;
+  /** The crops whose charts are drawn or on their way. */
+  private cropsDrawn?: Culture[];
 
   constructor(private readonly diseaseService: DiseaseService) {
     this.resources = new ApiResourceCollection<unknown>(
@@ -47,7 +55,16 @@ export class DiseaseChartsComponent implements OnDestroy {
     );
     this.resources.on('statusChanged', (status: ApiResourceStatus) => this.status.set(status), true);
     // The collection changes one list in place: a copy makes every change a new value.
-    this.resources.on('change', (values: unknown[]) => this.values.set([...values]), true);
+    this.resources.on(
+      'change',
+      (values: unknown[]) => {
+        this.values.set([...values]);
+        if (this.cultures !== this.cropsDrawn) {
+          this.drawCropsInTurn();
+        }
+      },
+      true,
+    );
     this.status.set(this.resources.status);
     // A failed load leaves the box empty; the next refresh loads again.
     this.resources.init().catch(() => undefined);
@@ -97,6 +114,21 @@ export class DiseaseChartsComponent implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.stopDrawing?.();
     this.resources.dispose();
+  }
+
+  /** The crops' charts come one crop per task, so that the box's first drawing is never one long task. */
+  private drawCropsInTurn(): void {
+    this.stopDrawing?.();
+    this.drawnCrops.set(0);
+    this.cropsDrawn = this.cultures;
+    const stops = (this.cultures ?? []).map(() =>
+      this.slices.run(() => {
+        this.drawnCrops.update((count) => count + 1);
+        this.changeDetector.detectChanges();
+      }),
+    );
+    this.stopDrawing = () => stops.forEach((stop) => stop());
   }
 }

@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 
 import { OrteService } from '../../../app/orte.service';
 import { environment } from '../../../environments/environment';
+import { settle } from '../../../utils/testing/async';
+import { useFakeIntersectionObserver } from '../../scheduling/testing/fake-intersection-observer';
 import { StationInfektionskarteComponent } from '../station-infektionskarte/station-infektionskarte.component';
 import { StationUmkreiskarteComponent } from '../station-umkreiskarte/station-umkreiskarte.component';
 import { stationKarteUrl } from './station-karte-url';
@@ -86,5 +88,34 @@ describe.each<[string, Type<StationUmkreiskarteComponent | StationInfektionskart
     expect(zipCode.observed).toBe(true);
     fixture.destroy();
     expect(zipCode.observed).toBe(false);
+  });
+});
+
+describe('a map far below the screen', () => {
+  const browser = useFakeIntersectionObserver();
+
+  it.each<[string, Type<StationUmkreiskarteComponent | StationInfektionskarteComponent>]>([
+    ['temperature map', StationUmkreiskarteComponent],
+    ['infection map', StationInfektionskarteComponent],
+  ])('%s: keeps its place, loads the page of the current code once near, then follows every code', async (_name, component) => {
+    const zipCode = new ReplaySubject<string>(1);
+    zipCode.next('37120');
+    TestBed.configureTestingModule({ imports: [component], providers: [{ provide: OrteService, useValue: { zipCode } }] });
+    const fixture = TestBed.createComponent(component);
+    fixture.autoDetectChanges();
+    await settle(2);
+    const element: HTMLElement = fixture.nativeElement;
+    const frame = () => element.querySelector('iframe');
+    expect(element.querySelector('.frame')).not.toBeNull();
+    expect(frame()).toBeNull();
+
+    zipCode.next('80331');
+    browser.bringNear(element.querySelector('.frame')!);
+    await fixture.whenStable();
+    expect(frame()?.getAttribute('src')).toContain('/80331?');
+
+    zipCode.next('37073');
+    await fixture.whenStable();
+    expect(frame()?.getAttribute('src')).toContain('/37073?');
   });
 });

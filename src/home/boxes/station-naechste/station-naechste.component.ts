@@ -3,6 +3,7 @@ import { SafeResourceUrl } from '@angular/platform-browser';
 import { IonCard } from '@ionic/angular/ion-card';
 import { Subscription } from 'rxjs';
 
+import { NearScreenDirective } from '../../scheduling/near-screen.directive';
 import { WetterPrognoseService } from '../../wetter-prognose.service';
 
 /** The nearest weather stations; the forecast service builds and renews the page address. */
@@ -11,7 +12,7 @@ import { WetterPrognoseService } from '../../wetter-prognose.service';
   templateUrl: './station-naechste.component.html',
   styleUrl: './station-naechste.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard],
+  imports: [IonCard, NearScreenDirective],
 })
 export class StationNaechsteComponent implements OnInit, OnDestroy {
   readonly url = signal<SafeResourceUrl | undefined>(undefined);

@@ -3,6 +3,7 @@ import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonCard } from '@ionic/angular/ion-card';
 
 import { environment } from '../../../environments/environment';
+import { NearScreenDirective } from '../../scheduling/near-screen.directive';
 import { wettershopUrl } from './wettershop-url';
 
 @Component({
@@ -10,7 +11,7 @@ import { wettershopUrl } from './wettershop-url';
   templateUrl: './wettershop.component.html',
   styleUrl: './wettershop.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard],
+  imports: [IonCard, NearScreenDirective],
 })
 export class WettershopComponent {
   /** Built from our own setting only, so it may be trusted for the frame. */

@@ -1,0 +1,82 @@
+import { Injectable } from '@angular/core';
+
+import type { Wait } from './wait';
+
+/** The browser's task scheduler, where there is one (not yet in the DOM typings). */
+interface TaskScheduler {
+  postTask(callback: () => void, options?: { priority?: 'user-blocking' | 'user-visible' | 'background' }): Promise<unknown>;
+}
+
+/**
+ * Runs pieces of work one per task, in the order asked for, so that input, drawing and the other
+ * tasks get their turn between two of them: the lower boxes and their charts never make one long task.
+ */
+@Injectable({ providedIn: 'root' })
+export class SliceQueue {
+  private readonly waiting: { work: () => void | Promise<void> }[] = [];
+  private scheduled = false;
+
+  /**
+   * Queues `work` for a task of its own; the next work waits for the promise it may return. The
+   * function returned takes it out again while it has not run.
+   */
+  run(work: () => void | Promise<void>): () => void {
+    const entry = { work };
+    this.waiting.push(entry);
+    this.schedule();
+    return () => {
+      const index = this.waiting.indexOf(entry);
+      if (index >= 0) {
+        this.waiting.splice(index, 1);
+      }
+    };
+  }
+
+  /** Resolves in a task of its own, after the work queued before; `stop` settles it at once. */
+  turn(): Wait {
+    let resolve!: () => void;
+    const done = new Promise<void>((r) => (resolve = r));
+    const cancel = this.run(resolve);
+    return {
+      done,
+      stop: () => {
+        cancel();
+        resolve();
+      },
+    };
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.waiting.length === 0) {
+      return;
+    }
+    this.scheduled = true;
+    nextTask(async () => {
+      const entry = this.waiting.shift();
+      try {
+        await entry?.work();
+      } catch (error) {
+        console.error('[FD] queued work failed', error);
+      }
+      this.scheduled = false;
+      this.schedule();
+    });
+  }
+}
+
+/** After the next frame has been drawn; a hidden page draws no frames, so at the latest after a short while. */
+export function nextFrame(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve));
+    setTimeout(resolve, 100);
+  });
+}
+
+function nextTask(callback: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler?.postTask) {
+    void scheduler.postTask(callback);
+  } else {
+    setTimeout(callback);
+  }
+}
