@@ -24,6 +24,7 @@ import { SPLASH_SCREEN, SplashScreenPort } from './platform/splash-screen';
 import { STATUS_BAR, StatusBarPort } from './platform/status-bar';
 import { RefreshService } from './refresh.service';
 import { ScriptLoader } from './script-loader.service';
+import { MenuLoaderService } from './side-menu/menu-loader.service';
 import { MenuSwipeDirective } from './side-menu/menu-swipe.directive';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StorageService } from './storage.service';
@@ -60,7 +61,8 @@ export class AppComponent {
     @Inject(STATUS_BAR) private readonly statusBar: StatusBarPort,
     @Inject(PAGE_RELOAD) private readonly reloadPage: PageReload,
     @Inject(CLOCK) private readonly clock: Clock,
-    protected readonly firstPage: FirstPageService,
+    private readonly firstPage: FirstPageService,
+    protected readonly menuLoader: MenuLoaderService,
   ) {
     this.watchFirstPage();
     void this.init();
