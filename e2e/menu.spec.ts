@@ -133,7 +133,8 @@ test.describe('the side menu on a wide screen', () => {
     await start(page, '/info-agb');
     await expect(menu(page).locator('ion-title')).toBeVisible();
     await expect(menu(page).locator('.menu-close')).toBeHidden();
-    expect(await rows(page)).toEqual(ROWS);
+    // beside the page, the rows come a few at a time once the menu is there
+    await expect.poll(() => rows(page)).toEqual(ROWS);
 
     // The menu sits at the end (right) side of the page.
     const menuBox = await menu(page).boundingBox();
