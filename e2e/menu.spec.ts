@@ -1,6 +1,7 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { openMenu } from './support/app-page';
+import { openMenu, shownPage } from './support/app-page';
+import { Backend, backendOf } from './support/backend';
 
 const ENTRIES: [label: string, route: string][] = [
   ['Startseite', '/home'],
@@ -59,6 +60,37 @@ async function isOpen(page: Page): Promise<boolean> {
 
 type HTMLIonMenuElement = HTMLElement & { isOpen(): Promise<boolean> };
 
+/** Holds the dashboard's first page back: the menu, which follows that page, is not there yet. */
+async function holdFirstPage(page: Page, backend: Backend): Promise<void> {
+  await backend.reset();
+  await backend.fault({ service: 'web', path: '/api/wetter/prognose', mode: 'delay', delayMs: 3000 });
+  await start(page);
+  await expect(shownPage(page).locator('header-orte .ort')).toBeVisible();
+  await expect(menu(page)).toHaveCount(0);
+}
+
+test.describe('the side menu before the first page is up', () => {
+  test('a narrow screen: a tap on the menu button brings the menu and opens it', async ({ page, baseURL }) => {
+    await page.setViewportSize(NARROW);
+    await holdFirstPage(page, backendOf(baseURL));
+    await shownPage(page).locator('ion-menu-button').click();
+    await expect(menu(page).locator('ion-title')).toBeVisible();
+    expect(await rows(page)).toEqual(ROWS);
+    await expect.poll(() => isOpen(page)).toBe(true);
+    // still before the first page: the forecast has not come
+    await expect(page.locator('app-wetter-heute ion-card')).toHaveCount(0);
+  });
+
+  test('a wide screen: the page keeps its room when the menu comes beside it', async ({ page, baseURL }) => {
+    await page.setViewportSize(WIDE);
+    await holdFirstPage(page, backendOf(baseURL));
+    await expect(shownPage(page).locator('ion-menu-button')).toBeHidden();
+    const before = await page.locator('#main-content').boundingBox();
+    await expect(menu(page).locator('ion-title')).toBeVisible({ timeout: 10_000 });
+    expect(await page.locator('#main-content').boundingBox()).toEqual(before);
+  });
+});
+
 test.describe('the side menu on a narrow screen', () => {
   test.use({ viewport: NARROW });
 
@@ -101,7 +133,8 @@ test.describe('the side menu on a wide screen', () => {
     await start(page, '/info-agb');
     await expect(menu(page).locator('ion-title')).toBeVisible();
     await expect(menu(page).locator('.menu-close')).toBeHidden();
-    expect(await rows(page)).toEqual(ROWS);
+    // beside the page, the rows come a few at a time once the menu is there
+    await expect.poll(() => rows(page)).toEqual(ROWS);
 
     // The menu sits at the end (right) side of the page.
     const menuBox = await menu(page).boundingBox();

@@ -21,6 +21,7 @@ import { SplashScreenPort } from './platform/splash-screen';
 import { StatusBarPort } from './platform/status-bar';
 import { RefreshService } from './refresh.service';
 import { ScriptLoader, ScriptLoadResult } from './script-loader.service';
+import { MenuLoaderService } from './side-menu/menu-loader.service';
 import { StorageService } from './storage.service';
 
 /** Builds the root component over fakes and lets its start-up sequence run to the end. */
@@ -117,6 +118,7 @@ function setup(
     reload,
     clock,
     firstPage,
+    {} as MenuLoaderService,
   );
   return {
     firstPage,

@@ -11,6 +11,7 @@ import { environment } from '../environments/environment';
 import { PushService } from '../push/push.service';
 import { DeployService } from '../utils/deploy/deploy.service';
 import { NATIVE_PLATFORM, NativePlatform } from '../utils/native-platform';
+import { nextTask } from '../utils/next-task';
 import { UpdateScreen } from '../utils/update-screen.service';
 import { BoxService } from './box.service';
 import { DiseaseService } from './disease.service';
@@ -24,6 +25,7 @@ import { SPLASH_SCREEN, SplashScreenPort } from './platform/splash-screen';
 import { STATUS_BAR, StatusBarPort } from './platform/status-bar';
 import { RefreshService } from './refresh.service';
 import { ScriptLoader } from './script-loader.service';
+import { MenuLoaderService } from './side-menu/menu-loader.service';
 import { MenuSwipeDirective } from './side-menu/menu-swipe.directive';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StorageService } from './storage.service';
@@ -60,7 +62,8 @@ export class AppComponent {
     @Inject(STATUS_BAR) private readonly statusBar: StatusBarPort,
     @Inject(PAGE_RELOAD) private readonly reloadPage: PageReload,
     @Inject(CLOCK) private readonly clock: Clock,
-    protected readonly firstPage: FirstPageService,
+    private readonly firstPage: FirstPageService,
+    protected readonly menuLoader: MenuLoaderService,
   ) {
     this.watchFirstPage();
     void this.init();
@@ -95,6 +98,9 @@ export class AppComponent {
     if (deploy?.isUpdated) {
       return;
     }
+    // Each awaited step below ends its task: none of them, with what the page draws meanwhile,
+    // makes one long task that keeps input waiting. The order stays as it is.
+    await nextTask();
 
     this.dialog.setTitle('Inhalte werden geladen...');
     this.dialog.spinner();
@@ -104,6 +110,7 @@ export class AppComponent {
 
     // Takes a stored postal code; the position fix it starts runs on in the background.
     await this.step('location', () => this.orteService.init());
+    await nextTask();
 
     console.log('[FD] app.components runs on:', this.platform.platforms().join(', '));
 
@@ -113,11 +120,13 @@ export class AppComponent {
         .catch((error: unknown) => console.error('[PUSH_INIT_ERROR]', error)),
       this.initStatusBar().catch((error: unknown) => console.error('[STATUS_BAR_INIT_ERROR]', error)),
     ]);
+    await nextTask();
 
     await this.diseaseService.init().catch((error: unknown) => console.error('[DISEASE_INIT_ERROR]', error));
 
     // Without box settings the dashboard shows no boxes, but the app still starts.
     await this.step('box settings', () => this.boxService.init());
+    await nextTask();
     // Nobody reads the legal texts before the first page is up: their requests wait for it.
     void this.firstPage.whenUp().then(() => this.infoService.init());
 

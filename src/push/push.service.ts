@@ -18,14 +18,8 @@ import { LazyAlertController } from '../utils/lazy-alert-controller';
 
 const PASSED_ON_EVENTS = ['notGranted', 'granted', 'enabled', 'notificationClicked'] as const;
 
-const dateTimeFormat = new Intl.DateTimeFormat('de-DE', {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
+/** Made on first use: only a phone's device description shows a date. */
+let dateTimeFormat: Intl.DateTimeFormat | undefined;
 
 /** The push library's entry point for the app. */
 @Injectable({ providedIn: 'root' })
@@ -160,5 +154,16 @@ function formatDate(iso: string | undefined): string | null {
     return null;
   }
   const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? null : dateTimeFormat.format(date);
+  if (Number.isNaN(date.getTime())) {
+    return null;
+  }
+  dateTimeFormat ??= new Intl.DateTimeFormat('de-DE', {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
+  return dateTimeFormat.format(date);
 }

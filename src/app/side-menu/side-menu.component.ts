@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +15,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { bulb, call, cart, cash, closeOutline, cloud, home, informationCircle, mail } from 'ionicons/icons';
+import { debounceTime, filter, firstValueFrom } from 'rxjs';
+
+import { nextTask } from '../../utils/next-task';
 
 /** A row of the menu: a heading without a link, or an entry with its icon and route. */
 export type MenuRow =
@@ -41,6 +44,15 @@ export const menuRows: readonly MenuRow[] = [
   { label: ' Impressum ', icon: 'information-circle', route: '/impressum' },
 ];
 
+/** Rows drawn in one task: the whole list at once would keep input waiting too long on a slow phone. */
+const ROWS_PER_TASK = 3;
+/** The split pane's default breakpoint: from it on the menu sits beside the page and is seen at once. */
+const BESIDE_THE_PAGE = '(min-width: 992px)';
+/** How long the app must have nothing to do before it counts as settled. */
+const SETTLED_MS = 100;
+/** The longest the list waits for the app to settle before it is drawn anyway. */
+const LIST_MAX_WAIT_MS = 10_000;
+
 /** Content of the side menu: its header with the close button and the list of entries. */
 @Component({
   selector: 'app-side-menu',
@@ -63,15 +75,73 @@ export const menuRows: readonly MenuRow[] = [
     IonLabel,
     IonMenuToggle,
   ],
+  host: { '(document:ionSplitPaneVisible)': 'onSplitPane($event)' },
 })
 export class SideMenuComponent {
   readonly rows = menuRows;
+  /** The header and the rows drawn so far: the header first, then a few rows per task; all once the menu opens. */
+  protected readonly headerShown = signal(false);
+  protected readonly shownRows = computed(() => this.rows.slice(0, this.shownCount()));
+  private readonly shownCount = signal(0);
+  private destroyed = false;
+  private readonly injector = inject(Injector);
 
   constructor() {
     addIcons({ home, bulb, informationCircle, cloud, cash, cart, mail, call, 'close-outline': closeOutline });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    // Over the page the list is not seen before the menu opens: it is drawn once the app has
+    // settled (the first page's boxes have come) and the browser is idle, or when the menu opens.
+    const seen = globalThis.matchMedia?.(BESIDE_THE_PAGE).matches ?? false;
+    const appRef = inject(ApplicationRef);
+    const settled = firstValueFrom(appRef.isStable.pipe(debounceTime(SETTLED_MS), filter(Boolean)));
+    const ready = seen ? Promise.resolve() : Promise.race([settled, delay(LIST_MAX_WAIT_MS)]).then(idle);
+    void ready.then(() => this.drawInSlices());
+  }
+
+  /** Draws every row now: the menu is about to open, or has come beside the page. */
+  showAll(): void {
+    this.headerShown.set(true);
+    this.shownCount.set(this.rows.length);
+  }
+
+  /** The split pane has put the menu beside the page. */
+  protected onSplitPane(event: Event): void {
+    if ((event as CustomEvent<{ visible?: boolean }>).detail?.visible) {
+      this.showAll();
+    }
+  }
+
+  /** A few rows per task; each slice is drawn before the next is asked for, so that no two come in one task. */
+  private async drawInSlices(): Promise<void> {
+    if (!this.headerShown()) {
+      this.headerShown.set(true);
+      await this.drawn();
+    }
+    while (!this.destroyed && this.shownCount() < this.rows.length) {
+      await nextTask();
+      this.shownCount.update((count) => count + ROWS_PER_TASK);
+      await this.drawn();
+    }
+  }
+
+  private drawn(): Promise<void> {
+    return this.destroyed
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
   }
 
   isHeading(row: MenuRow): row is { heading: string } {
     return 'heading' in row;
   }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** When the browser has nothing else to do (at the latest after a second). */
+function idle(): Promise<void> {
+  return new Promise((resolve) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve),
+  );
 }

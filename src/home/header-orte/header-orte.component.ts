@@ -27,51 +27,70 @@ export class HeaderOrteComponent {
   protected readonly label = computed(() => this.orteService.city || this.orteService.currentZipCode || '');
   private readonly ort = viewChild<ElementRef<HTMLElement>>('ort');
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  /** The header's width when the name was last fitted. */
-  private fittedWidth = -1;
+  /** Watches the header's size; its callbacks come after the browser's layout, before its paint. */
+  private observer?: ResizeObserver;
+  /** The header's width and the name when the name was last fitted. */
+  private fitted?: { width: number; label: string };
 
   constructor(
     readonly orteService: OrteService,
     private readonly overlays: LazyOverlays,
   ) {
     addIcons({ caretDownOutline });
-    afterRenderEffect(() => {
-      this.label();
-      this.fitName();
-    });
-    // The room changes as the toolbar's buttons are drawn and when the screen turns.
+    // The name is measured where the layout is done already (in the observer's callback), so
+    // measuring costs nothing extra, and it is set again only when it does not fit as it is.
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       if (typeof ResizeObserver === 'undefined') {
         return;
       }
-      let frame = 0;
-      const observer = new ResizeObserver(() => {
-        // fitted in the next frame, so the fit's own change of size is no loop of the observer
-        cancelAnimationFrame(frame);
-        frame = requestAnimationFrame(() => {
-          if (this.host.getBoundingClientRect().width !== this.fittedWidth) {
-            this.fitName();
-          }
-        });
-      });
+      const observer = new ResizeObserver(() => this.fitName());
+      this.observer = observer;
       observer.observe(this.host);
       destroyRef.onDestroy(() => {
+        this.observer = undefined;
         observer.disconnect();
-        cancelAnimationFrame(frame);
       });
     });
+    afterRenderEffect(() => {
+      this.label();
+      this.fitSoon();
+    });
     // a web font that arrives later is wider or narrower than the one measured
-    void globalThis.document?.fonts?.ready.then(() => this.fitName());
+    void globalThis.document?.fonts?.ready.then(() => {
+      this.fitted = undefined;
+      this.fitSoon();
+    });
   }
 
-  /** Fits the name into the room the header has now. */
+  /** Fits the name into the room the header has now, unless it was fitted to that room already. */
   fitName(): void {
     const name = this.ort()?.nativeElement;
-    if (name) {
-      fitInto(name);
+    const label = this.label();
+    const width = this.host.getBoundingClientRect().width;
+    if (this.fitted?.width === width && this.fitted.label === label) {
+      return;
     }
-    this.fittedWidth = this.host.getBoundingClientRect().width;
+    this.fitted = { width, label };
+    if (!name || fitsAsItIs(name)) {
+      return;
+    }
+    // Fitting changes the header's size: the observer looks away meanwhile, or it would take
+    // that change for one it cannot deliver.
+    this.observer?.unobserve(this.host);
+    fitInto(name);
+    this.fitted = { width: this.host.getBoundingClientRect().width, label };
+    requestAnimationFrame(() => this.observer?.observe(this.host));
+  }
+
+  /** After the next layout: observing anew brings a first callback. */
+  private fitSoon(): void {
+    if (this.observer) {
+      this.observer.unobserve(this.host);
+      this.observer.observe(this.host);
+    } else if (typeof ResizeObserver === 'undefined') {
+      this.fitName();
+    }
   }
 
   /** The popover and its list come with the first tap, not with the dashboard. */
@@ -102,7 +121,9 @@ export class HeaderOrteComponent {
  * more lines, and only a word that alone is too wide breaks.
  */
 function fitInto(name: HTMLElement): void {
-  name.classList.remove('break-words');
+  if (name.classList.contains('break-words')) {
+    name.classList.remove('break-words');
+  }
   for (let size = NAME_MAX_REM; size >= NAME_MIN_REM; size -= NAME_STEP_REM) {
     name.style.fontSize = `${size}rem`;
     if (fits(name)) {
@@ -113,6 +134,12 @@ function fitInto(name: HTMLElement): void {
   if (name.scrollWidth > name.clientWidth + 1) {
     name.classList.add('break-words');
   }
+}
+
+/** The name at its largest size, as it is, fits: nothing to change. */
+function fitsAsItIs(name: HTMLElement): boolean {
+  const size = name.style.fontSize;
+  return (size === '' || size === `${NAME_MAX_REM}rem`) && !name.classList.contains('break-words') && fits(name);
 }
 
 /** No word runs out of the name's room, and it takes no more than the allowed lines. */

@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
 import { PermissionState } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
 
 /** The notification permission: decided either way, or not yet asked. */
 export type PushPermission = 'granted' | 'denied' | 'prompt';
@@ -36,21 +35,21 @@ function permissionOf(state: PermissionState): PushPermission {
   return state === 'granted' || state === 'denied' ? state : 'prompt';
 }
 
+/** The plug-in's code is fetched on the first call, which only a native platform makes. */
+const plugin = () => import('@capacitor/push-notifications').then((module) => module.PushNotifications);
+
 export const NATIVE_PUSH = new InjectionToken<NativePushPort>('NATIVE_PUSH', {
   providedIn: 'root',
   factory: () => ({
-    checkPermission: async () => permissionOf((await PushNotifications.checkPermissions()).receive),
-    requestPermission: async () => permissionOf((await PushNotifications.requestPermissions()).receive),
-    register: () => PushNotifications.register(),
+    checkPermission: async () => permissionOf((await (await plugin()).checkPermissions()).receive),
+    requestPermission: async () => permissionOf((await (await plugin()).requestPermissions()).receive),
+    register: async () => (await plugin()).register(),
     addListeners: async (listeners) => {
-      await PushNotifications.addListener('registration', (token) => listeners.registration(token.value));
-      await PushNotifications.addListener('registrationError', (error) => listeners.registrationError(error));
-      await PushNotifications.addListener('pushNotificationReceived', (notification) =>
-        listeners.received(notification),
-      );
-      await PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-        listeners.actionPerformed(action.notification),
-      );
+      const push = await plugin();
+      await push.addListener('registration', (token) => listeners.registration(token.value));
+      await push.addListener('registrationError', (error) => listeners.registrationError(error));
+      await push.addListener('pushNotificationReceived', (notification) => listeners.received(notification));
+      await push.addListener('pushNotificationActionPerformed', (action) => listeners.actionPerformed(action.notification));
     },
   }),
 });

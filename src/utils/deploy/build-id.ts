@@ -1,5 +1,6 @@
 const WHOLE_NUMBER = /^\d+$/;
-const collator = new Intl.Collator('en', { numeric: true });
+/** Made on first use: nothing at start-up compares build ids. */
+let collator: Intl.Collator | undefined;
 
 /**
  * Orders two build ids: negative when `a` is older than `b`, 0 when equal, positive when newer.
@@ -11,5 +12,6 @@ export function compareBuildIds(a: string, b: string): number {
     const difference = BigInt(a) - BigInt(b);
     return difference === 0n ? 0 : difference < 0n ? -1 : 1;
   }
+  collator ??= new Intl.Collator('en', { numeric: true });
   return collator.compare(a, b);
 }

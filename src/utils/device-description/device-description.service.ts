@@ -13,7 +13,8 @@ import {
   itemText,
 } from './device-description';
 
-const collator = new Intl.Collator('de');
+/** Made on first use: the groups are sorted only when a screen or the support mail reads them. */
+let collator: Intl.Collator | undefined;
 
 /**
  * Collects what support staff need to know about the device and the app, in
@@ -56,7 +57,7 @@ export class DeviceDescriptionService {
     this.description = new ReadonlyTransformedApiResource(this.providers, (groups) =>
       groups
         .filter((group): group is DeviceDescriptionGroup => group !== undefined && group !== null)
-        .sort((a, b) => collator.compare(a.label, b.label)),
+        .sort((a, b) => (collator ??= new Intl.Collator('de')).compare(a.label, b.label)),
     );
     this.addGroup(new ReadonlyApiResource(async () => this.createDeviceDescription()));
   }

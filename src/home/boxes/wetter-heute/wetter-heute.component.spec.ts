@@ -60,6 +60,26 @@ describe('WetterHeuteComponent', () => {
     expect(line(await render(), name)).toBe(shown);
   });
 
+  it('draws the columns a screen shows with the first forecast, and the others right after', async () => {
+    const hour = (index: number): HeuteStunde => ({ stunde: `${index % 24}:00`, symbol: undefined, temperatur: '5', niederschlag: '0', wind: 1 });
+    const hours = Array.from({ length: 48 }, (_, index) => hour(index));
+    service.heute.set(tageswert());
+    service.heuteStunden.set(hours);
+    fixture = TestBed.createComponent(WetterHeuteComponent);
+    fixture.detectChanges();
+    const shown = () => cells(fixture.nativeElement, 'heading').length;
+    expect(shown()).toBe(Math.ceil(innerWidth / 50));
+    expect(shown()).toBeLessThan(48);
+
+    await fixture.whenStable();
+    expect(shown()).toBe(48);
+    expect(cells(fixture.nativeElement, 'wind')).toHaveLength(48);
+    // a later forecast is drawn whole at once
+    service.heuteStunden.set(hours.slice(1));
+    fixture.detectChanges();
+    expect(shown()).toBe(47);
+  });
+
   it('draws one column per hour, after the fixed icon column', async () => {
     const hours: HeuteStunde[] = [
       { stunde: '23:00', symbol: '/assets/wettersymbole/wetsymn3.png', temperatur: '5 °C', niederschlag: '0.25', wind: 12 },

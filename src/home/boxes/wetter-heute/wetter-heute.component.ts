@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, afterRenderEffect, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -6,6 +6,19 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 
 import { formatDigit, formatGust, formatPrecip, formatWind, symbolText } from '../../wetter-format';
 import { WetterPrognoseService } from '../../wetter-prognose.service';
+
+/** One column of the hourly table, as shown. */
+interface HourColumn {
+  stunde: string;
+  symbol: string | undefined;
+  symbolText: string;
+  temperatur: string;
+  niederschlag: string;
+  wind: string;
+}
+
+/** The narrowest a column is drawn (px): at most this many fit on the screen at once. */
+const MIN_COLUMN_PX = 50;
 
 /** Today's summary and the hourly forecast from the current hour on. */
 @Component({
@@ -16,14 +29,70 @@ import { WetterPrognoseService } from '../../wetter-prognose.service';
   imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent],
 })
 export class WetterHeuteComponent {
-  protected readonly formatGust = formatGust;
-  protected readonly formatWind = formatWind;
-  protected readonly symbolText = symbolText;
   /** What the current symbol shows: the day variant of the first hour's picture. */
   protected readonly aktuellText = computed(() => symbolText(this.wetterPrognoseService.heuteStunden()?.[0]?.symbol, true));
 
+  /** The summary's texts, made once per forecast rather than on every pass of the template. */
+  protected readonly summary = computed(() => {
+    const heute = this.wetterPrognoseService.heute();
+    if (!heute) {
+      return undefined;
+    }
+    return {
+      tempJetzt: this.wetterPrognoseService.tempJetzt(),
+      min: heute.temp_min,
+      max: heute.temp_max,
+      niederschlag: this.formatDigit(heute.niederschlagsmenge),
+      nswk: heute.nswk,
+      verdunstung: this.formatDigit(heute.verdunstung),
+      sonne: this.formatDigit(heute.sonne),
+      wind: formatWind(heute.windgeschwindigkeit),
+      boeen: formatGust(heute.windboeen),
+      aufgang: orDash(heute.sonnenaufgang, '-:--'),
+      untergang: orDash(heute.sonnenuntergang, '-:--'),
+    };
+  });
+
+  /** The hourly table's columns, made once per forecast. */
+  protected readonly hours = computed<HourColumn[]>(() =>
+    (this.wetterPrognoseService.heuteStunden() ?? []).map((stunde) => ({
+      stunde: stunde.stunde,
+      symbol: stunde.symbol,
+      symbolText: symbolText(stunde.symbol),
+      temperatur: stunde.temperatur,
+      niederschlag: this.formatPrecip(stunde.niederschlag),
+      wind: orDash(stunde.wind, '-'),
+    })),
+  );
+
+  /**
+   * The columns drawn: with the first forecast only those a screen can show, so that the first
+   * hours are drawn sooner; the others follow in a task of their own once that frame is drawn.
+   */
+  protected readonly shownHours = computed(() => (this.allHours() ? this.hours() : this.hours().slice(0, this.firstColumns)));
+  private readonly allHours = signal(false);
+  private readonly firstColumns = Math.max(1, Math.ceil((globalThis.innerWidth || 0) / MIN_COLUMN_PX));
+
   constructor(readonly wetterPrognoseService: WetterPrognoseService) {
     wetterPrognoseService.initForecast();
+    const pendingTasks = inject(PendingTasks);
+    let stop: (() => void) | undefined;
+    inject(DestroyRef).onDestroy(() => stop?.());
+    afterRenderEffect(() => {
+      if (stop || this.allHours() || this.hours().length <= this.firstColumns) {
+        return;
+      }
+      // the app counts as busy until the whole table is there
+      const done = pendingTasks.add();
+      const cancel = afterFrame(() => {
+        this.allHours.set(true);
+        done();
+      });
+      stop = () => {
+        cancel();
+        done();
+      };
+    });
   }
 
   formatDigit(value: unknown): string {
@@ -33,8 +102,26 @@ export class WetterHeuteComponent {
   formatPrecip(value: unknown): string {
     return formatPrecip(value);
   }
+}
 
-  protected orDash(value: unknown, dash: string): string {
-    return value === undefined || value === null || value === '' ? dash : String(value);
-  }
+/** Runs `run` in a task after the next frame has been drawn (at the latest after a short while, as a hidden page draws none); the function returned cancels it. */
+function afterFrame(run: () => void): () => void {
+  let frame = 0;
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const once = () => {
+    cancel();
+    run();
+  };
+  const cancel = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+    clearTimeout(fallback);
+  };
+  frame = requestAnimationFrame(() => (task = setTimeout(once)));
+  const fallback = setTimeout(once, 100);
+  return cancel;
+}
+
+function orDash(value: unknown, dash: string): string {
+  return value === undefined || value === null || value === '' ? dash : String(value);
 }
