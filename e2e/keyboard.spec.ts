@@ -199,8 +199,10 @@ test.describe('the keyboard alone, in a desktop browser', () => {
 
   test('leads through the menu and the bell to the pages, whose text scrolls with the keys', async ({ page }) => {
     await openForKeyboard(page, ['heute']);
-    // beside the page on a wide screen
-    await tabTo(page, page.locator('ion-menu ion-item', { hasText: 'AGB' }));
+    // beside the page on a wide screen, once it has come after the first page
+    const agb = page.locator('ion-menu ion-item', { hasText: 'AGB' });
+    await expect(agb).toBeVisible();
+    await tabTo(page, agb);
     await expectFocusRing(page);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/info-agb$/);
