@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { muteConsole } from '../../utils/testing/console';
 import { settle } from '../../utils/testing/async';
-import { useFakeIntersectionObserver } from '../scheduling/testing/fake-intersection-observer';
+import { FakeIntersectionObserver, useFakeIntersectionObserver } from '../scheduling/testing/fake-intersection-observer';
 import { ChartConfig } from './chart-config';
 import { ChartComponent } from './chart.component';
 import { CHART_RENDERER } from './chart-renderer';
@@ -197,6 +197,21 @@ describe('ChartComponent', () => {
       expect(drawnLabels(renderer)).toEqual(['eins', 'drei']);
       expect(renderer.current?.config.data.datasets[0].label).toBe('drei');
       expect([chart.counter, chart.unlocked]).toEqual([4, 4]);
+    });
+
+    it('redraws a chart that has come near once at a new configuration, without waiting for the screen again', async () => {
+      const { chart, element } = await render();
+      chart.config = config('eins');
+      browser.bringNear(element);
+      await settle();
+      expect(drawnLabels(renderer)).toEqual(['eins']);
+
+      // a browser tells so again only with its next frame
+      FakeIntersectionObserver.near.delete(element);
+      chart.config = config('zwei');
+      await settle();
+      expect(drawnLabels(renderer)).toEqual(['eins', 'zwei']);
+      expect(browser.observers()).toEqual([]);
     });
 
     it('lets go of the screen and creates nothing when destroyed while it waits', async () => {

@@ -64,6 +64,8 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nearScreen = inject(NearScreenService);
   private readonly slices = inject(SliceQueue);
+  /** The chart has come near the screen once. */
+  private beenNear = false;
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
   private currentConfig: ChartConfig | null = null;
   /** The canvas counts only once the view has been laid out (its box has a size then). */
@@ -146,8 +148,12 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
     try {
       await this.until(() => documentComplete(this.document));
       // Nobody sees a chart far below: it waits until it comes near (Chart.js too is loaded only
-      // for the first chart near the screen), then for a task of its own.
-      await this.until(() => this.nearScreen.whenNear(this.host.nativeElement));
+      // for the first chart near the screen), then for a task of its own. A chart that has been near
+      // once is redrawn (a tapped tab) without waiting for the next frame to tell so again.
+      if (!this.beenNear) {
+        await this.until(() => this.nearScreen.whenNear(this.host.nativeElement));
+        this.beenNear = !this.destroyed;
+      }
       // A box that went away meanwhile gets no chart (and loads no Chart.js for it).
       const drawer = this.destroyed ? undefined : await this.renderer.load();
       await this.until(() => this.slices.turn());
