@@ -44,13 +44,16 @@ import {
 // build for the same base port) and serves it on the base port + 8; the three apps take turns,
 // and every figure is printed for before, after and the bare app, with both ratios.
 // Settings: BENCH_RUNS (starts per app and case, 7), BENCH_LIGHTHOUSE_RUNS (3),
-// BENCH_PLACE_HEAP_RUNS (1; 0 leaves the heap out), BENCH_PROFILE_RUNS (profiled starts per app and scenario, 1).
+// BENCH_PLACE_HEAP_RUNS (1; 0 leaves the heap out), BENCH_PROFILE_RUNS (profiled starts per app and scenario, 1),
+// BENCH_HEAP_JS_FLAGS (engine flags for the place changes' browser only, e.g. "--no-opt --no-maglev
+// --no-sparkplug" to tell compiled code from what the app keeps).
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 // a run of place changes takes minutes
 const HEAP_RUNS = Number(process.env['BENCH_PLACE_HEAP_RUNS'] ?? 1);
 const PROFILE_RUNS = Number(process.env['BENCH_PROFILE_RUNS'] ?? 1);
+const HEAP_JS_FLAGS = process.env['BENCH_HEAP_JS_FLAGS'] ?? '';
 const HEAP_CHANGES = [50, 100, 200, 300];
 const THROTTLED = 4;
 /** The page counts as quiet after this long without a request or a long task. */
@@ -291,7 +294,8 @@ async function profiledStarts(browser: Browser, backend: Backend): Promise<Map<A
         runs.get(app)!.push(await start(browser, app, scenario, { cpuRate: THROTTLED, profile: true }));
       }
     }
-    for (const app of COMPARED) kept.get(app)!.set(scenario, medianStart(runs.get(app)!));
+    // with BENCH_PROFILE_RUNS=0 nothing is kept, and the report leaves the profiles out
+    for (const app of COMPARED) if (runs.get(app)!.length) kept.get(app)!.set(scenario, medianStart(runs.get(app)!));
   }
   return kept;
 }
@@ -507,13 +511,19 @@ test('dashboard start-up beside a bare app', async () => {
     const lighthouseReports = await timed('Lighthouse', () => lighthouseRuns(backend));
     const heaps = await timed('place changes', async () => {
       const byApp = new Map<AppUnderTest, Map<number, number>>();
-      for (const app of COMPARED) {
-        const runs: Map<number, number>[] = [];
-        for (let run = 0; run < HEAP_RUNS; run++) {
-          await backend.reset();
-          runs.push(await heapAfterPlaceChanges(browser, backend, app));
+      const options = chromiumLaunchOptions();
+      const heapBrowser = HEAP_JS_FLAGS ? await chromium.launch({ ...options, args: [...(options.args ?? []), `--js-flags=${HEAP_JS_FLAGS}`] }) : browser;
+      try {
+        for (const app of COMPARED) {
+          const runs: Map<number, number>[] = [];
+          for (let run = 0; run < HEAP_RUNS; run++) {
+            await backend.reset();
+            runs.push(await heapAfterPlaceChanges(heapBrowser, backend, app));
+          }
+          byApp.set(app, new Map(HEAP_CHANGES.map((changes) => [changes, median(runs.map((r) => r.get(changes)!))])));
         }
-        byApp.set(app, new Map(HEAP_CHANGES.map((changes) => [changes, median(runs.map((r) => r.get(changes)!))])));
+      } finally {
+        if (heapBrowser !== browser) await heapBrowser.close();
       }
       return byApp;
     });
@@ -564,7 +574,7 @@ test('dashboard start-up beside a bare app', async () => {
     const names = COMPARED.map((app) => app.name);
     const lines = [
       `Dashboard start-up beside the bare Ionic app, medians of ${RUNS} starts each, taking turns; ` +
-        `Lighthouse ${LIGHTHOUSE_RUNS} runs each; heap ${HEAP_RUNS} run(s); 390x844, de-DE, position refused` +
+        `Lighthouse ${LIGHTHOUSE_RUNS} runs each; heap ${HEAP_RUNS} run(s)${HEAP_JS_FLAGS ? ` with ${HEAP_JS_FLAGS}` : ''}; 390x844, de-DE, position refused` +
         (BEFORE ? `; before = ${BEFORE.ref} (${BEFORE.commit.slice(0, 10)}), after = this worktree:` : ':'),
       '',
       ...multiRowsTable(rows, names, 'bare app'),
