@@ -60,6 +60,15 @@ describe('the menu swipe', () => {
       table.dispatchEvent(new Event('mousedown', { bubbles: true }));
       expect(menu.maxEdgeStart).toBe(0);
 
+      // away from both edges the menu cannot open: nothing is read from the page's styles
+      const styles = vi.spyOn(window, 'getComputedStyle');
+      table.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: Math.round(window.innerWidth / 2) }));
+      expect(menu.maxEdgeStart).toBe(50);
+      expect(styles).not.toHaveBeenCalled();
+      table.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: window.innerWidth - 10 }));
+      expect(menu.maxEdgeStart).toBe(0);
+      styles.mockRestore();
+
       fixture.destroy();
       title.dispatchEvent(new Event('touchstart', { bubbles: true }));
       expect(menu.maxEdgeStart).toBe(0);

@@ -18,9 +18,14 @@ export class MenuSwipeDirective {
     // before the toolkit's own listener, which reads the edge width when the finger goes down
     const decide = (event: Event) => {
       edge ??= menu.maxEdgeStart;
-      if (edge !== undefined) {
-        menu.maxEdgeStart = startsOnSidewaysMover(event.composedPath(), document.defaultView) ? 0 : edge;
+      if (edge === undefined) {
+        return;
       }
+      // Only a touch near an edge can open the menu: elsewhere no styles are read on the way to the finger's move.
+      const x = startX(event);
+      const width = document.defaultView?.innerWidth ?? 0;
+      const nearEdge = x === undefined || x <= edge || x >= width - edge;
+      menu.maxEdgeStart = nearEdge && startsOnSidewaysMover(event.composedPath(), document.defaultView) ? 0 : edge;
     };
     const options = { capture: true, passive: true };
     document.addEventListener('touchstart', decide, options);
@@ -50,6 +55,12 @@ export function startsOnSidewaysMover(path: readonly EventTarget[], view: Window
     const movesItself = !/^(auto|manipulation)$/.test(touchAction) && !/pan-(x|left|right)/.test(touchAction);
     return scrolls || movesItself;
   });
+}
+
+/** Where the finger or the mouse went down, across the screen; unknown for an event without a position. */
+function startX(event: Event): number | undefined {
+  const touch = (event as Partial<TouchEvent>).touches?.[0];
+  return touch ? touch.clientX : (event as Partial<MouseEvent>).clientX;
 }
 
 function isElement(target: EventTarget): target is Element {
