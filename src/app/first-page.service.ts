@@ -44,6 +44,7 @@ export class FirstPageService implements OnDestroy {
   }
 }
 
+// Not the shared helper: where idle callbacks are missing (iOS) the first page counts as up at once, not a task later.
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') {
     requestIdleCallback(run, { timeout: IDLE_WAIT_MS });

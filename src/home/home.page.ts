@@ -22,7 +22,7 @@ import { OrteService } from '../app/orte.service';
 import { RefreshService } from '../app/refresh.service';
 import { DynamicBoxComponent } from './dynamic-box/dynamic-box.component';
 import { HeaderOrteComponent } from './header-orte/header-orte.component';
-import { nextFrame } from './scheduling/slice-queue.service';
+import { nextFrame } from './scheduling/after-frame';
 import { WetterPrognoseService } from './wetter-prognose.service';
 
 /** The longest the boxes below the first wait for the first box's requests once the postal code is known. */

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 
 import { FirstPageService } from '../first-page.service';
 import { ANALYTICS_TRACKER } from './analytics-tracker';
-import { AnalyticsSettings, matomoConfiguration, provideAnalytics } from './analytics.providers';
+import { provideAnalytics } from './analytics.providers';
+import { AnalyticsSettings, matomoConfiguration } from './matomo-configuration';
 
 type Paq = unknown[][];
 const paq = (): Paq => ((window as unknown as { _paq?: Paq })._paq ?? []) as Paq;

@@ -6,9 +6,6 @@ import { ANALYTICS_TRACKER, AnalyticsTracker } from './analytics-tracker';
 import { AnalyticsSettings, matomoConfiguration } from './matomo-configuration';
 import { QueuedAnalyticsTracker } from './queued-analytics.tracker';
 
-export type { AnalyticsSettings } from './matomo-configuration';
-export { matomoConfiguration } from './matomo-configuration';
-
 /**
  * The tracker's client and its script come only once the first page is up, in a chunk of their
  * own; what the app tracks before waits, in order, and is handed to the client when it is there.

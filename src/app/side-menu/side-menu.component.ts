@@ -17,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { bulb, call, cart, cash, closeOutline, cloud, home, informationCircle, mail } from 'ionicons/icons';
 import { debounceTime, filter, firstValueFrom } from 'rxjs';
 
-import { nextTask } from '../../utils/next-task';
+import { nextTask, whenIdle } from '../../utils/next-task';
 
 /** A row of the menu: a heading without a link, or an entry with its icon and route. */
 export type MenuRow =
@@ -94,6 +94,7 @@ export class SideMenuComponent {
     const seen = globalThis.matchMedia?.(BESIDE_THE_PAGE).matches ?? false;
     const appRef = inject(ApplicationRef);
     const settled = firstValueFrom(appRef.isStable.pipe(debounceTime(SETTLED_MS), filter(Boolean)));
+    const idle = () => new Promise<void>((resolve) => whenIdle(resolve, 1000));
     const ready = seen ? Promise.resolve() : Promise.race([settled, delay(LIST_MAX_WAIT_MS)]).then(idle);
     void ready.then(() => this.drawInSlices());
   }
@@ -137,11 +138,4 @@ export class SideMenuComponent {
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** When the browser has nothing else to do (at the latest after a second). */
-function idle(): Promise<void> {
-  return new Promise((resolve) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve),
-  );
 }

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges, OnDestroy, Type, inject, signal } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 
-import { SliceQueue, nextFrame } from '../scheduling/slice-queue.service';
+import { nextFrame } from '../scheduling/after-frame';
+import { SliceQueue } from '../scheduling/slice-queue.service';
 import { BOX_COMPONENTS } from './box-components';
 
 /** Turns one box name into its box; a name without a box takes no room. */

@@ -1,11 +1,8 @@
 import { Injectable } from '@angular/core';
 
-import type { Wait } from './wait';
+import { postTask } from '../../utils/next-task';
 
-/** The browser's task scheduler, where there is one (not yet in the DOM typings). */
-interface TaskScheduler {
-  postTask(callback: () => void, options?: { priority?: 'user-blocking' | 'user-visible' | 'background' }): Promise<unknown>;
-}
+import type { Wait } from './wait';
 
 /**
  * Runs pieces of work one per task, in the order asked for, so that input, drawing and the other
@@ -51,7 +48,7 @@ export class SliceQueue {
       return;
     }
     this.scheduled = true;
-    nextTask(async () => {
+    postTask(async () => {
       const entry = this.waiting.shift();
       try {
         await entry?.work();
@@ -61,22 +58,5 @@ export class SliceQueue {
       this.scheduled = false;
       this.schedule();
     });
-  }
-}
-
-/** After the next frame has been drawn; a hidden page draws no frames, so at the latest after a short while. */
-export function nextFrame(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve));
-    setTimeout(resolve, 100);
-  });
-}
-
-function nextTask(callback: () => void): void {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (scheduler?.postTask) {
-    void scheduler.postTask(callback);
-  } else {
-    setTimeout(callback);
   }
 }

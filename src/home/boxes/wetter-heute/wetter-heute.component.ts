@@ -4,6 +4,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 
+import { afterFrame } from '../../scheduling/after-frame';
 import { formatDigit, formatGust, formatPrecip, formatWind, symbolText } from '../../wetter-format';
 import { WetterPrognoseService } from '../../wetter-prognose.service';
 
@@ -102,24 +103,6 @@ export class WetterHeuteComponent {
   formatPrecip(value: unknown): string {
     return formatPrecip(value);
   }
-}
-
-/** Runs `run` in a task after the next frame has been drawn (at the latest after a short while, as a hidden page draws none); the function returned cancels it. */
-function afterFrame(run: () => void): () => void {
-  let frame = 0;
-  let task: ReturnType<typeof setTimeout> | undefined;
-  const once = () => {
-    cancel();
-    run();
-  };
-  const cancel = () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(task);
-    clearTimeout(fallback);
-  };
-  frame = requestAnimationFrame(() => (task = setTimeout(once)));
-  const fallback = setTimeout(once, 100);
-  return cancel;
 }
 
 function orDash(value: unknown, dash: string): string {
