@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { postFromFrame } from './support/app-page';
+import { menuIsOpen, postFromFrame, swipe } from './support/app-page';
 import { ROSDORF, changePlace, openDashboard } from './support/dashboard';
 import { Backend, backendOf } from './support/backend';
 import { failOnPageErrors } from './support/page-errors';
@@ -15,24 +15,6 @@ const PHONES = [
 const NEUSTADT = { plz: '67433', ort: 'Neustadt an der Weinstraße' };
 /** The width from the screen's edge in which a swipe opens the side menu. */
 const MENU_EDGE = 50;
-
-type Point = { x: number; y: number };
-
-/** A one-finger swipe as the phone's touch screen sends it. */
-async function swipe(page: Page, from: Point, to: Point): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const finger = ({ x, y }: Point) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(from) });
-  const steps = 12;
-  for (let step = 1; step <= steps; step++) {
-    const at = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(at) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const menuOpen = (page: Page) => page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
 
 /** The toolbar's buttons, where they are drawn. */
 async function toolbarButtons(page: Page) {
@@ -107,6 +89,8 @@ for (const phone of PHONES) {
       const slider = page.locator('app-wetter-regenradar ion-range');
       await expect(hours.locator('th.stunde').first()).toBeVisible();
       await expect(slider).toHaveJSProperty('disabled', false);
+      // the menu comes after the first page: until it is there no swipe could open it, and the cases below would prove nothing
+      await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { componentOnReady(): Promise<unknown> }).componentOnReady());
 
       const cases: [string, Locator, Locator, () => Promise<number>][] = [
         ['the hourly table', hours, hours, () => hours.evaluate((element) => element.scrollLeft)],
@@ -124,14 +108,14 @@ for (const phone of PHONES) {
         // a swipe that opened the menu would have begun to show it already
         await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
         await expect.poll(position, { message: `${what} moved` }).not.toBe(before);
-        expect(await menuOpen(page)).toBe(false);
+        expect(await menuIsOpen(page)).toBe(false);
       }
 
       // where nothing moves sideways, the same swipe from the edge opens the menu
       const title = (await page.locator('app-wetter-heute ion-card-title').boundingBox())!;
       const start = { x: phone.width - 10, y: title.y + title.height / 2 };
       await swipe(page, start, { x: start.x - 200, y: start.y });
-      await expect.poll(() => menuOpen(page)).toBe(true);
+      await expect.poll(() => menuIsOpen(page)).toBe(true);
     });
 
     test('typing shows no notice; "Kein Ort gefunden" comes with the search that found nothing', async ({ page }) => {
@@ -164,6 +148,9 @@ for (const phone of PHONES) {
       await page.keyboard.type('w');
       await expect(input).toHaveValue('Xyzw');
       await expect(notice).toHaveCount(0);
+      // one search per Enter, with the committed text; none while typing
+      const searched = await backend.log('web', '/api/wetter/searchOrt');
+      expect(searched.map((entry) => entry.fields.find(([name]) => name === 'suche')?.[1])).toEqual(['803', 'Xyz']);
     });
 
     test('a tapped picture shows at full size within 300 ms; the back key closes it first, the next press goes back', async ({ page }) => {
@@ -177,16 +164,18 @@ for (const phone of PHONES) {
 
       // every frame from the tap on: how opaque the lightbox is and how wide its picture
       await page.evaluate(() => {
-        const record = window as unknown as { frames: [number, number, number][] };
-        record.frames = [];
+        const record = window as unknown as { lightboxFrames: [number, number, number][]; lightboxRecorded: boolean };
+        record.lightboxFrames = [];
+        record.lightboxRecorded = false;
         document.addEventListener(
           'click',
           (event) => {
             const frame = (now: number) => {
               const viewer = document.querySelector<HTMLElement>('.viewer-container');
               const image = document.querySelector<HTMLElement>('.viewer-canvas img');
-              record.frames.push([now - event.timeStamp, viewer ? Number(getComputedStyle(viewer).opacity) : 0, image?.getBoundingClientRect().width ?? 0]);
+              record.lightboxFrames.push([now - event.timeStamp, viewer ? Number(getComputedStyle(viewer).opacity) : 0, image?.getBoundingClientRect().width ?? 0]);
               if (now - event.timeStamp < 600) requestAnimationFrame(frame);
+              else record.lightboxRecorded = true;
             };
             requestAnimationFrame(frame);
           },
@@ -196,9 +185,9 @@ for (const phone of PHONES) {
       await picture.tap();
       const viewer = page.locator('.viewer-container');
       await expect(viewer).toBeVisible();
-      await expect.poll(() => page.evaluate(() => (window as unknown as { frames: unknown[] }).frames.length)).toBeGreaterThan(20);
+      await expect.poll(() => page.evaluate(() => (window as unknown as { lightboxRecorded: boolean }).lightboxRecorded)).toBe(true);
 
-      const frames = await page.evaluate(() => (window as unknown as { frames: [number, number, number][] }).frames);
+      const frames = await page.evaluate(() => (window as unknown as { lightboxFrames: [number, number, number][] }).lightboxFrames);
       const [, , fullWidth] = frames[frames.length - 1];
       expect(fullWidth, 'as large as in its card, or larger').toBeGreaterThanOrEqual(inCard.width - 1);
       // the picture never grows: once it is there, it is there at its full size

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { backendOf } from './support/backend';
-import { openDashboard } from './support/dashboard';
+import { openDashboard, scrollTo } from './support/dashboard';
 import { failOnPageErrors } from './support/page-errors';
 
 // The local back end's stand-ins for the web site's pages, as a new user sees them in the boxes'
@@ -30,6 +30,8 @@ test.describe('the stand-in pages in the boxes', () => {
       await openDashboard(page, FRAMES.map(({ name }) => name), [FREIBURG]);
 
       for (const { box, inView } of FRAMES) {
+        // a frame loads its page once it comes near the screen
+        await scrollTo(page.locator(`${box} .frame`));
         await expect(page.frameLocator(`${box} iframe`).locator('body')).toHaveAttribute('data-page', /.+/);
         const frame = await (await page.locator(`${box} iframe`).elementHandle())?.contentFrame();
         const seen = await frame!.evaluate((selector) => {

@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { openMenu, shownPage } from './support/app-page';
+import { menuIsOpen, openMenu, shownPage } from './support/app-page';
 import { Backend, backendOf } from './support/backend';
 
 const ENTRIES: [label: string, route: string][] = [
@@ -54,16 +54,11 @@ async function rows(page: Page): Promise<string[]> {
     .evaluateAll((elements) => elements.map((element) => (element.textContent ?? '').trim()));
 }
 
-async function isOpen(page: Page): Promise<boolean> {
-  return page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
-}
-
-type HTMLIonMenuElement = HTMLElement & { isOpen(): Promise<boolean> };
-
 /** Holds the dashboard's first page back: the menu, which follows that page, is not there yet. */
 async function holdFirstPage(page: Page, backend: Backend): Promise<void> {
   await backend.reset();
-  await backend.fault({ service: 'web', path: '/api/wetter/prognose', mode: 'delay', delayMs: 3000 });
+  // the forecast stays unanswered for the whole test, however slow the machine
+  await page.route(/\/api\/wetter\/prognose/, () => undefined);
   await start(page);
   await expect(shownPage(page).locator('header-orte .ort')).toBeVisible();
   await expect(menu(page)).toHaveCount(0);
@@ -76,7 +71,7 @@ test.describe('the side menu before the first page is up', () => {
     await shownPage(page).locator('ion-menu-button').click();
     await expect(menu(page).locator('ion-title')).toBeVisible();
     expect(await rows(page)).toEqual(ROWS);
-    await expect.poll(() => isOpen(page)).toBe(true);
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
     // still before the first page: the forecast has not come
     await expect(page.locator('app-wetter-heute ion-card')).toHaveCount(0);
   });
@@ -105,7 +100,7 @@ test.describe('the side menu on a narrow screen', () => {
 
     await entry(page, 'Hotline').click();
     await expect(page).toHaveURL(/\/info-hotline$/);
-    await expect.poll(() => isOpen(page)).toBe(false);
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
   });
 
   test('the headings do nothing when tapped', async ({ page }) => {
@@ -115,14 +110,14 @@ test.describe('the side menu on a narrow screen', () => {
       await menu(page).locator('ion-list-header', { hasText: heading }).click();
     }
     await expect(page).toHaveURL(/\/info-idee$/);
-    expect(await isOpen(page)).toBe(true);
+    expect(await menuIsOpen(page)).toBe(true);
   });
 
   test('the close button closes the menu', async ({ page }) => {
     await start(page);
     await openMenu(page);
     await menu(page).locator('.menu-close').click();
-    await expect.poll(() => isOpen(page)).toBe(false);
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { NARROW } from './support/app-page';
+import { NARROW, swipe } from './support/app-page';
 import { backendOf } from './support/backend';
 import { ALL_BOXES, FRAME_BOXES } from './support/dashboard';
 import { failOnPageErrors } from './support/page-errors';
@@ -9,8 +9,8 @@ import { failOnPageErrors } from './support/page-errors';
 // install's dashboard on a phone, at a finger's pace, must still find each of them drawn by the
 // time it comes into view: never a blank box or a loading chip.
 
-/** A finger's swipe: 350 px up, in steps of 20 px every 25 ms (800 px/s). */
-const SWIPE = { distance: 350, step: 20, stepMs: 25 };
+/** A finger's swipe: 340 px up, in 17 moves 25 ms apart (800 px/s). */
+const SWIPE = { distance: 340, steps: 17, stepMs: 25 };
 
 test.describe('scrolling the dashboard', () => {
   test.use({ viewport: NARROW, hasTouch: true });
@@ -22,7 +22,11 @@ test.describe('scrolling the dashboard', () => {
     await page.context().clearPermissions();
   });
 
-  test('from top to bottom, every chart and frame is drawn when it comes on screen', async ({ page, context }) => {
+  test('from top to bottom, every chart and frame is drawn when it comes on screen', async ({ page }) => {
+    // a frame counts as drawn once its page has loaded, which may be before the notes below begin
+    await page.addInitScript(() =>
+      document.addEventListener('load', (event) => (event.target as Element).tagName === 'IFRAME' && (event.target as HTMLElement).setAttribute('data-loaded', ''), true),
+    );
     await page.goto('/home');
     await expect(page.locator('.update-screen')).toHaveCount(0);
     await expect(page.locator('app-home app-dynamic-box:not(.empty)')).toHaveCount(ALL_BOXES.length);
@@ -51,14 +55,13 @@ test.describe('scrolling the dashboard', () => {
           if (!entry.isIntersecting) continue;
           const target = entry.target;
           observer.unobserve(target);
-          const drawn = target.matches('app-chart') ? !!target.querySelector('canvas[data-config]') : !!target.querySelector('iframe[src]');
+          const drawn = target.matches('app-chart') ? !!target.querySelector('canvas[data-config]') : !!target.querySelector('iframe[src][data-loaded]');
           seen.push({ name: nameOf(target), drawn });
         }
       });
       for (const target of document.querySelectorAll('app-home app-chart, app-home .frame')) observer.observe(target);
     });
 
-    const cdp = await context.newCDPSession(page);
     const scroller = page.locator('app-home ion-content');
     const position = () =>
       scroller.evaluate(async (content) => {
@@ -70,14 +73,8 @@ test.describe('scrolling the dashboard', () => {
       if (before.top >= before.bottom - 1) break;
       // a finger on the content between the boxes' frames, which would take the swipe themselves
       const y = await page.evaluate(() => [760, 600, 450].find((y) => document.elementFromPoint(195, y)?.tagName !== 'IFRAME') ?? 760);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y }] });
-      for (let moved = SWIPE.step; moved <= SWIPE.distance; moved += SWIPE.step) {
-        // the finger's pace itself
-        await page.waitForTimeout(SWIPE.stepMs);
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: y - moved }] });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      expect((await position()).top, 'the swipe scrolled the content').toBeGreaterThan(before.top);
+      await swipe(page, { x: 195, y }, { x: 195, y: y - SWIPE.distance }, SWIPE);
+      await expect.poll(async () => (await position()).top, { message: 'the swipe scrolled the content' }).toBeGreaterThan(before.top);
     }
     const end = await position();
     expect(end.top).toBeGreaterThanOrEqual(end.bottom - 1);

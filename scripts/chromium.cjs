@@ -134,6 +134,9 @@ function requireChromium(options = {}) {
  * Like `requireChromium`, but where none is found and we may install one (root, `apt-get` on the
  * PATH) installs Debian's chromium first. `stdio` is apt-get's output, `log` where the notice goes.
  */
+/** How long one apt-get step may take. */
+const APT_TIMEOUT_MS = 15 * 60_000;
+
 function ensureChromium(options = {}) {
   const found = findChromium(options);
   if (found) {
@@ -147,10 +150,13 @@ function ensureChromium(options = {}) {
   }
   (options.log ?? console.error)("No Chromium found: installing Debian's chromium (apt-get install -y chromium).");
   const aptEnv = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
+  // a network that drops packets must not keep the tests waiting for ever
+  const timeout = options.aptTimeoutMs ?? APT_TIMEOUT_MS;
   for (const args of [['update'], ['install', '-y', 'chromium']]) {
-    const run = spawnSync(aptGet, args, { env: aptEnv, stdio: options.stdio ?? ['ignore', 'inherit', 'inherit'] });
+    const run = spawnSync(aptGet, args, { env: aptEnv, stdio: options.stdio ?? ['ignore', 'inherit', 'inherit'], timeout, killSignal: 'SIGKILL' });
     if (run.status !== 0) {
-      const how = run.error?.message ?? (run.signal ? `signal ${run.signal}` : `exit code ${run.status}`);
+      const timedOut = run.error?.code === 'ETIMEDOUT';
+      const how = timedOut ? `no end after ${Math.round(timeout / 1000)} s` : (run.error?.message ?? (run.signal ? `signal ${run.signal}` : `exit code ${run.status}`));
       throw new ChromiumMissing(`apt-get ${args.join(' ')} failed (${how}): install Chromium by hand or set CHROMIUM_PATH to a Chromium or Chrome program.`);
     }
   }

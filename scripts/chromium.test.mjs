@@ -202,6 +202,7 @@ const [command, ...rest] = process.argv.slice(2);
 fs.appendFileSync(path.join(__dirname, 'apt.log'), [process.env.DEBIAN_FRONTEND, command, ...rest].join(' ') + '\\n');
 const outcome = ${JSON.stringify(outcomes)}[command];
 if (outcome === 'fail') process.exit(100);
+if (outcome === 'hang') setTimeout(() => {}, 60_000);
 if (outcome === 'chromium') fs.writeFileSync(path.join(__dirname, 'chromium'), '#!/bin/sh\\n', { mode: 0o755 });
 `,
   );
@@ -257,6 +258,14 @@ describe('ensureChromium', () => {
       calls: [UPDATE, INSTALL],
     },
     {
+      name: 'an apt-get that never ends is stopped and reported',
+      uid: 0,
+      apt: { update: 'hang', install: 'chromium' },
+      aptTimeoutMs: 500,
+      fails: /^apt-get update failed \(no end after 1 s\)/,
+      calls: [UPDATE],
+    },
+    {
       name: 'an install after which still no browser is on the PATH',
       uid: 0,
       apt: { update: 'ok', install: 'ok' },
@@ -271,7 +280,7 @@ describe('ensureChromium', () => {
       if (row.apt) {
         fakeAptGet(at('bin'), row.apt);
       }
-      const options = { env: { PATH: at('bin') }, home: at('home'), platform: 'linux', uid: row.uid, stdio: 'ignore', log: () => {} };
+      const options = { env: { PATH: at('bin') }, home: at('home'), platform: 'linux', uid: row.uid, stdio: 'ignore', log: () => {}, aptTimeoutMs: row.aptTimeoutMs };
       if (row.fails) {
         assert.throws(
           () => ensureChromium(options),

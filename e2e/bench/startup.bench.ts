@@ -343,7 +343,11 @@ async function heapAfterPlaceChanges(browser: Browser, backend: Backend, app: Ap
       await backend.clearLog();
       await switchPlace(page, PLACES[change % 2].ort);
       // the boxes have followed once the new forecast has been answered and drawn
-      while (!(await forecasts())) await page.waitForTimeout(10);
+      const switched = Date.now();
+      while (!(await forecasts())) {
+        if (Date.now() - switched > 10_000) throw new Error(`No forecast was asked for within 10 s of place change ${change}`);
+        await page.waitForTimeout(10);
+      }
       await page.locator('app-wetter-heute .hours th.stunde').first().waitFor();
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
       if (HEAP_CHANGES.includes(change)) heaps.set(change, await heap());
