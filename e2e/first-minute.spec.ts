@@ -90,7 +90,9 @@ for (const phone of PHONES) {
       await expect(hours.locator('th.stunde').first()).toBeVisible();
       await expect(slider).toHaveJSProperty('disabled', false);
       // the menu comes after the first page: until it is there no swipe could open it, and the cases below would prove nothing
-      await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { componentOnReady(): Promise<unknown> }).componentOnReady());
+      const menu = page.locator('ion-menu');
+      await expect(menu).toHaveClass(/hydrated/);
+      await expect.poll(() => menu.evaluate((element) => (element as HTMLElement & { isActive(): Promise<boolean> }).isActive())).toBe(true);
 
       const cases: [string, Locator, Locator, () => Promise<number>][] = [
         ['the hourly table', hours, hours, () => hours.evaluate((element) => element.scrollLeft)],
