@@ -206,15 +206,39 @@ test.describe('dashboard', () => {
     await expect(page.locator('ion-popover')).toHaveCount(0);
   });
 
-  test('a failing search is no uncaught error and shows the notice once it is over', async ({ page }) => {
-    await backend.fault({ service: 'web', path: '/api/wetter/searchOrt', mode: 'http500' });
-    await page.goto('/home');
-    const dialog = await openSearch(page);
-    const input = dialog.getByRole('textbox', { name: 'PLZ oder Ort' });
-    await input.fill('Rosd');
-    await input.press('Enter');
-    await expect(dialog.getByText('Kein Ort gefunden')).toBeVisible();
-  });
+  for (const mode of ['http500', 'drop'] as const) {
+    test(`a failing search (${mode}) is no uncaught error and says nothing; the next answered one shows its places`, async ({ page }) => {
+      await page.goto('/home');
+      const dialog = await openSearch(page);
+      const input = dialog.getByRole('textbox', { name: 'PLZ oder Ort' });
+      const notice = dialog.getByText('Kein Ort gefunden');
+      const results = dialog.locator('.ergebnis ion-item');
+
+      await backend.fault({ service: 'web', path: '/api/wetter/searchOrt', mode, count: 1 });
+      await input.fill('Rosd');
+      await input.press('Enter');
+      await expect.poll(async () => (await backend.log('web', '/api/wetter/searchOrt')).length).toBe(1);
+      // the failed reply has come by now: still no notice
+      await page.waitForTimeout(300);
+      await expect(notice).toHaveCount(0);
+      await expect(results).toHaveCount(0);
+
+      // the field reports a committed change only for a new text
+      await input.fill('Rosdo');
+      await input.press('Enter');
+      await expect(results).toHaveText([/Rosdorf\s*- 37124/]);
+      await expect(notice).toHaveCount(0);
+
+      // a failure after a result keeps the result and says nothing
+      await backend.fault({ service: 'web', path: '/api/wetter/searchOrt', mode, count: 1 });
+      await input.fill('Xyzzy');
+      await input.press('Enter');
+      await expect.poll(async () => (await backend.log('web', '/api/wetter/searchOrt')).length).toBe(3);
+      await page.waitForTimeout(300);
+      await expect(results).toHaveText([/Rosdorf\s*- 37124/]);
+      await expect(notice).toHaveCount(0);
+    });
+  }
 
   test('a search reply that arrives after a newer search is dropped', async ({ page }) => {
     await page.goto('/home');

@@ -125,8 +125,8 @@ describe('HeaderOrteAddComponent', () => {
     expect(results()).toEqual(['Rosdorf - 37124']);
   });
 
-  describe('the notice follows the last search that has ended, not the typing', () => {
-    type Step = ['type', string] | ['commit'] | ['answer', unknown];
+  describe('the notice follows the last answered search, not the typing nor a failed search', () => {
+    type Step = ['type', string] | ['commit'] | ['answer', unknown] | ['fail'];
     const field = () => fixture.nativeElement.querySelector('ion-input') as HTMLElement;
 
     async function run(steps: Step[]): Promise<void> {
@@ -136,6 +136,9 @@ describe('HeaderOrteAddComponent', () => {
           field().dispatchEvent(new CustomEvent('ionInput', { detail: { value: step[1] } }));
         } else if (step[0] === 'commit') {
           field().dispatchEvent(new CustomEvent('ionChange', { detail: { value: dialog.suchbegriff() } }));
+        } else if (step[0] === 'fail') {
+          api.pending[answered++].reject(new Error('HTTP 500'));
+          await settle();
         } else {
           await answer(answered++, step[1]);
         }
@@ -146,18 +149,24 @@ describe('HeaderOrteAddComponent', () => {
     const none = { orte: [] };
     const rosdorf = { orte: [{ plz: '37124', ort: 'Rosdorf' }] };
 
-    it.each<[string, Step[], string | null]>([
-      ['typed but not searched', [['type', 'Xyz']], null],
-      ['searched, not yet answered', [['type', 'Xyz'], ['commit']], null],
-      ['searched with no result', [['type', 'Xyz'], ['commit'], ['answer', none]], 'Kein Ort gefunden'],
-      ['edited after a search with no result', [['type', 'Xyz'], ['commit'], ['answer', none], ['type', 'Xyzw']], null],
-      ['edited back to the text searched', [['type', 'Xyz'], ['commit'], ['answer', none], ['type', 'Xyzw'], ['type', 'Xyz']], 'Kein Ort gefunden'],
-      ['edited after a result', [['type', 'Ros'], ['commit'], ['answer', rosdorf], ['type', 'Rosxyz']], null],
-      ['searched with a result', [['type', 'Ros'], ['commit'], ['answer', rosdorf]], null],
-      ['shortened to 2 characters after a search with no result', [['type', 'Xyz'], ['commit'], ['answer', none], ['type', 'Xy'], ['commit']], null],
-    ])('%s', async (_, steps, shown) => {
+    it.each<[string, Step[], string | null, string[]]>([
+      ['typed but not searched', [['type', 'Xyz']], null, []],
+      ['searched, not yet answered', [['type', 'Xyz'], ['commit']], null, []],
+      ['searched with no result', [['type', 'Xyz'], ['commit'], ['answer', none]], 'Kein Ort gefunden', []],
+      ['edited after a search with no result', [['type', 'Xyz'], ['commit'], ['answer', none], ['type', 'Xyzw']], null, []],
+      ['edited back to the text searched', [['type', 'Xyz'], ['commit'], ['answer', none], ['type', 'Xyzw'], ['type', 'Xyz']], 'Kein Ort gefunden', []],
+      ['edited after a result', [['type', 'Ros'], ['commit'], ['answer', rosdorf], ['type', 'Rosxyz']], null, ['Rosdorf - 37124']],
+      ['searched with a result', [['type', 'Ros'], ['commit'], ['answer', rosdorf]], null, ['Rosdorf - 37124']],
+      ['shortened to 2 characters after a search with no result', [['type', 'Xyz'], ['commit'], ['answer', none], ['type', 'Xy'], ['commit']], null, []],
+      ['first search fails', [['type', 'Xyz'], ['commit'], ['fail']], null, []],
+      ['a search fails after a result: the result stays', [['type', 'Ros'], ['commit'], ['answer', rosdorf], ['type', 'Rosx'], ['commit'], ['fail']], null, ['Rosdorf - 37124']],
+      ['the same text fails after it found nothing', [['type', 'Xyz'], ['commit'], ['answer', none], ['commit'], ['fail']], null, []],
+      ['the next answered search after a failure shows its result', [['type', 'Xyz'], ['commit'], ['fail'], ['commit'], ['answer', none]], 'Kein Ort gefunden', []],
+      ['the next answered search after a failure lists its places', [['type', 'Ros'], ['commit'], ['fail'], ['commit'], ['answer', rosdorf]], null, ['Rosdorf - 37124']],
+    ])('%s', async (_, steps, shown, listed) => {
       await run(steps);
       expect(notice()).toBe(shown);
+      expect(results()).toEqual(listed);
     });
   });
 

@@ -33,12 +33,12 @@ export class HeaderOrteAddComponent {
   readonly isRunning = signal(false);
   /** The text field, as typed. */
   readonly suchbegriff = signal('');
-  /** The text of the newest search that has ended (answered or failed); none before the first. */
+  /** The text of the newest answered search; none before the first and after a failed one. */
   private readonly letzteSuche = signal<string | undefined>(undefined);
 
   /**
-   * "Kein Ort gefunden" only once a search for the text in the field has ended without places:
-   * while typing, before Enter, nothing has been searched yet.
+   * "Kein Ort gefunden" only once a search for the text in the field has been answered without
+   * places: while typing, before Enter, nothing has been searched yet.
    */
   protected readonly showNotice = computed(
     () => !this.suchergebnis()?.length && !this.isRunning() && this.letzteSuche() === this.suchbegriff(),
@@ -82,14 +82,16 @@ export class HeaderOrteAddComponent {
         const orte = reply?.orte;
         // only places with a five-digit code and a name can be added
         this.suchergebnis.set(Array.isArray(orte) ? orte.filter(isAppLocation).map(({ plz, ort }) => ({ plz, ort })) : undefined);
+        this.letzteSuche.set(text);
       }
     } catch (error) {
       if (search === this.searches) {
         console.error('ORT_SEARCH_ERROR', error);
+        // A failed search found out nothing: the place may well exist, so no "Kein Ort gefunden".
+        this.letzteSuche.set(undefined);
       }
     } finally {
       if (search === this.searches) {
-        this.letzteSuche.set(text);
         this.isRunning.set(false);
       }
     }
