@@ -89,6 +89,32 @@ test.describe('the side menu before the first page is up', () => {
 test.describe('the side menu on a narrow screen', () => {
   test.use({ viewport: NARROW });
 
+  test('when its code could not be fetched, a later tap on the menu button fetches it again and opens it', async ({ page }) => {
+    let failed!: () => void;
+    const menuCodeFailed = new Promise<void>((resolve) => (failed = resolve));
+    let tries = 0;
+    // the menu's chunk is the one that holds its content; its first request fails as without a connection
+    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('app-side-menu') && tries++ === 0) {
+        await route.abort('internetdisconnected');
+        failed();
+        return;
+      }
+      await route.fulfill({ response, body });
+    });
+    await start(page);
+    await menuCodeFailed;
+    await expect(menu(page)).toHaveCount(0);
+
+    await shownPage(page).locator('ion-menu-button').click();
+    await expect(menu(page).locator('ion-title')).toBeVisible();
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
+    expect(await rows(page)).toEqual(ROWS);
+    expect(tries).toBe(2);
+  });
+
   test('lies over the page, lists every row in order, and an entry opens its route and closes it', async ({ page }) => {
     await start(page);
     await expect(menu(page).locator('ion-title')).toBeHidden();
@@ -128,8 +154,7 @@ test.describe('the side menu on a wide screen', () => {
     await start(page, '/info-agb');
     await expect(menu(page).locator('ion-title')).toBeVisible();
     await expect(menu(page).locator('.menu-close')).toBeHidden();
-    // beside the page, the rows come a few at a time once the menu is there
-    await expect.poll(() => rows(page)).toEqual(ROWS);
+    expect(await rows(page)).toEqual(ROWS);
 
     // The menu sits at the end (right) side of the page.
     const menuBox = await menu(page).boundingBox();
@@ -141,6 +166,28 @@ test.describe('the side menu on a wide screen', () => {
       await expect(page).toHaveURL(new RegExp(route.replace('+', '\\+') + '$'));
       await expect(menu(page).locator('ion-title')).toBeVisible();
     }
+  });
+
+  test('the list is whole in the first frame the menu is drawn in', async ({ page }) => {
+    // counts the menu's rows in the first frame after its content has come into the page
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('ion-menu app-side-menu > *')) {
+          seen.disconnect();
+          requestAnimationFrame(() => {
+            (window as { __menuRowsInFirstFrame?: number }).__menuRowsInFirstFrame = document.querySelectorAll(
+              'ion-menu ion-list-header, ion-menu ion-item',
+            ).length;
+          });
+        }
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await start(page);
+    await expect(menu(page).locator('ion-title')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as { __menuRowsInFirstFrame?: number }).__menuRowsInFirstFrame))
+      .toBe(ROWS.length);
   });
 
   test('the station entry shows its own picture, the others their icons', async ({ page }) => {

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, Inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Inject, ViewContainerRef, effect, viewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
@@ -26,8 +25,6 @@ import { STATUS_BAR, StatusBarPort } from './platform/status-bar';
 import { RefreshService } from './refresh.service';
 import { ScriptLoader } from './script-loader.service';
 import { MenuLoaderService } from './side-menu/menu-loader.service';
-import { MenuSwipeDirective } from './side-menu/menu-swipe.directive';
-import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StorageService } from './storage.service';
 
 const CLOSE_TIME_KEY = 'app_close_time';
@@ -40,9 +37,12 @@ const STATUS_BAR_COLOR = '72b54e';
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, MenuSwipeDirective, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonSplitPane, IonRouterOutlet],
 })
 export class AppComponent {
+  /** Where the side menu goes once its code has come: a side of the split pane. */
+  private readonly menuSlot = viewChild('menuSlot', { read: ViewContainerRef });
+
   constructor(
     private readonly platform: Platform,
     private readonly infoService: InfoService,
@@ -66,6 +66,13 @@ export class AppComponent {
     protected readonly menuLoader: MenuLoaderService,
   ) {
     this.watchFirstPage();
+    effect(() => {
+      const menu = this.menuLoader.menu();
+      const slot = this.menuSlot();
+      if (menu && slot?.length === 0) {
+        slot.createComponent(menu);
+      }
+    });
     void this.init();
   }
 

@@ -27,7 +27,8 @@ describe('FirstPageService', () => {
     vi.useFakeTimers();
     const firstPage = new FirstPageService();
     vi.advanceTimersByTime(elapsed);
-    await Promise.resolve();
+    // where the browser cannot tell idle time (jsdom), what waits goes on in the next task
+    await vi.advanceTimersByTimeAsync(1);
     expect(firstPage.up()).toBe(up);
     firstPage.ngOnDestroy();
   });

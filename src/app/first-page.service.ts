@@ -1,5 +1,7 @@
 import { Injectable, OnDestroy, signal } from '@angular/core';
 
+import { whenIdle } from '../utils/next-task';
+
 /** The longest that work held back for the first page waits, should the page never report. */
 export const FIRST_PAGE_MAX_WAIT_MS = 4000;
 /** The longest the work held back waits for the browser to be idle once the first page is up. */
@@ -36,19 +38,10 @@ export class FirstPageService implements OnDestroy {
     whenIdle(() => {
       this.upState.set(true);
       this.resolveUp();
-    });
+    }, IDLE_WAIT_MS);
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.fallback);
-  }
-}
-
-// Not the shared helper: where idle callbacks are missing (iOS) the first page counts as up at once, not a task later.
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-  } else {
-    queueMicrotask(run);
   }
 }

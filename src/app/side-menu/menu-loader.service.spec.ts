@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
+import { Type } from '@angular/core';
+
+import { muteConsole } from '../../utils/testing/console';
 import { FirstPageService } from '../first-page.service';
-import { MenuLoaderService } from './menu-loader.service';
+import { MenuLoaderService, SIDE_MENU_CODE } from './menu-loader.service';
 
 /** A menu button as the page has it, with the toolkit's own listener on it. */
 function menuButton(): { button: HTMLElement; toolkitClicks: () => number } {
@@ -24,11 +27,27 @@ function readyMenu(): { event: Event; opened: () => number } {
   return { event, opened: () => opened };
 }
 
+class MenuChunk {}
+
+/** The menu's code as the network gives it: each fetch fails while `failing` is set. */
+class MenuCode {
+  failing = false;
+  fetches = 0;
+  readonly fetch = (): Promise<Type<unknown>> => {
+    this.fetches++;
+    return this.failing ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(MenuChunk);
+  };
+}
+
 describe('the side menu loader', () => {
+  muteConsole('error');
   let loader: MenuLoaderService;
   let firstPage: FirstPageService;
+  let code: MenuCode;
 
   beforeEach(() => {
+    code = new MenuCode();
+    TestBed.configureTestingModule({ providers: [{ provide: SIDE_MENU_CODE, useValue: code.fetch }] });
     loader = TestBed.inject(MenuLoaderService);
     firstPage = TestBed.inject(FirstPageService);
   });
@@ -41,6 +60,38 @@ describe('the side menu loader', () => {
     expect(loader.wanted()).toBe(false);
     firstPage.markUp();
     await vi.waitFor(() => expect(loader.wanted()).toBe(true));
+    await vi.waitFor(() => expect(loader.menu()).toBe(MenuChunk));
+    expect(code.fetches).toBe(1);
+  });
+
+  it('fetches code that could not be fetched again on a later tap, and opens the menu once it has come', async () => {
+    const { button } = menuButton();
+    code.failing = true;
+    button.click();
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('[FD] the side menu could not be loaded', expect.any(TypeError)));
+    expect(loader.menu()).toBeNull();
+
+    code.failing = false;
+    button.click();
+    await vi.waitFor(() => expect(loader.menu()).toBe(MenuChunk));
+    expect(code.fetches).toBe(2);
+    const menu = readyMenu();
+    await loader.menuReady(menu.event);
+    expect(menu.opened()).toBe(1);
+  });
+
+  it('after a failed fetch, the code comes again when the browser is back online, without opening the menu', async () => {
+    code.failing = true;
+    firstPage.markUp();
+    await vi.waitFor(() => expect(code.fetches).toBe(1));
+    await Promise.resolve();
+
+    code.failing = false;
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(loader.menu()).toBe(MenuChunk));
+    const menu = readyMenu();
+    await loader.menuReady(menu.event);
+    expect(menu.opened()).toBe(0);
   });
 
   it('takes a menu button tap before the menu is ready: fetches the menu and opens it when ready', async () => {

@@ -38,4 +38,18 @@ describe('the side menu', () => {
     expect(fixture.nativeElement.querySelector('ion-title').textContent).toBe('Menü');
     expect(texts(fixture.nativeElement)).toEqual(all);
   });
+
+  describe('beside the page', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['a wide screen, where the menu sits beside the page: whole', true, all],
+      ['a narrow screen, where it lies over the page: nothing yet', false, []],
+    ])('on %s in its first drawing', (_, wide, shown) => {
+      vi.stubGlobal('matchMedia', (query: string) => ({ matches: wide && query === '(min-width: 992px)' }));
+      const fixture = render();
+      expect(texts(fixture.nativeElement)).toEqual(shown);
+      expect(fixture.nativeElement.querySelector('ion-title') !== null).toBe(wide);
+    });
+  });
 });

@@ -91,12 +91,17 @@ export class SideMenuComponent {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     // Over the page the list is not seen before the menu opens: it is drawn once the app has
     // settled (the first page's boxes have come) and the browser is idle, or when the menu opens.
-    const seen = globalThis.matchMedia?.(BESIDE_THE_PAGE).matches ?? false;
+    // Beside the page it is seen at once: whole in its first frame (the split pane told so before this menu was made).
+    if (globalThis.matchMedia?.(BESIDE_THE_PAGE).matches) {
+      this.showAll();
+      return;
+    }
     const appRef = inject(ApplicationRef);
     const settled = firstValueFrom(appRef.isStable.pipe(debounceTime(SETTLED_MS), filter(Boolean)));
     const idle = () => new Promise<void>((resolve) => whenIdle(resolve, 1000));
-    const ready = seen ? Promise.resolve() : Promise.race([settled, delay(LIST_MAX_WAIT_MS)]).then(idle);
-    void ready.then(() => this.drawInSlices());
+    void Promise.race([settled, delay(LIST_MAX_WAIT_MS)])
+      .then(idle)
+      .then(() => this.drawInSlices());
   }
 
   /** Draws every row now: the menu is about to open, or has come beside the page. */
