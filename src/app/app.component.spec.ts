@@ -230,7 +230,8 @@ describe('AppComponent', () => {
       const s = setup({ firstPageUp: false });
       s.router.events.next(new NavigationEnd(1, url, url));
       s.router.events.next(new NavigationEnd(2, '/info-agb', '/info-agb'));
-      await Promise.resolve();
+      // without idle callbacks (jsdom) what waits for the first page goes on in the next task
+      await new Promise((resolve) => setTimeout(resolve));
       expect(s.firstPage.up()).toBe(up);
       await started(s);
     });

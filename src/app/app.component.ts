@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Inject, ViewContainerRef, effect, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -25,6 +25,7 @@ import { STATUS_BAR, StatusBarPort } from './platform/status-bar';
 import { RefreshService } from './refresh.service';
 import { ScriptLoader } from './script-loader.service';
 import { MenuLoaderService } from './side-menu/menu-loader.service';
+import { MenuSlotDirective } from './side-menu/menu-slot.directive';
 import { StorageService } from './storage.service';
 
 const CLOSE_TIME_KEY = 'app_close_time';
@@ -37,12 +38,9 @@ const STATUS_BAR_COLOR = '72b54e';
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonRouterOutlet],
+  imports: [IonApp, IonSplitPane, MenuSlotDirective, IonRouterOutlet],
 })
 export class AppComponent {
-  /** Where the side menu goes once its code has come: a side of the split pane. */
-  private readonly menuSlot = viewChild('menuSlot', { read: ViewContainerRef });
-
   constructor(
     private readonly platform: Platform,
     private readonly infoService: InfoService,
@@ -66,13 +64,6 @@ export class AppComponent {
     protected readonly menuLoader: MenuLoaderService,
   ) {
     this.watchFirstPage();
-    effect(() => {
-      const menu = this.menuLoader.menu();
-      const slot = this.menuSlot();
-      if (menu && slot?.length === 0) {
-        slot.createComponent(menu);
-      }
-    });
     void this.init();
   }
 
