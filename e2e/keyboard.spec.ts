@@ -148,7 +148,9 @@ test.describe('the keyboard alone, in a desktop browser', () => {
     await page.keyboard.press('Enter');
     await expect(radar.locator('.panel-12h')).toBeVisible();
 
+    // the crops come one per task after the first page: on a busy machine they may still be coming
     const crop = page.locator('app-disease-charts ion-accordion').first();
+    await expect(crop.locator('ion-item[slot="header"]')).toHaveCount(1);
     await tabTo(page, crop.locator('ion-item[slot="header"]'));
     await expectFocusRing(page);
     await page.keyboard.press('Enter');
