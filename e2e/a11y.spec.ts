@@ -3,11 +3,12 @@ import { expect, test } from '@playwright/test';
 import { NARROW, WIDE, openMenu, shownPage } from './support/app-page';
 import { ALL_BOXES, expectAllBoxesDrawn, openDashboard } from './support/dashboard';
 import { expectAccessible } from './support/axe';
+import { collectTexts, englishFindings } from './support/german';
 import { Backend, backendOf } from './support/backend';
 import { failOnPageErrors } from './support/page-errors';
 
 // Every screen checked with axe-core as a user sees it: no serious or critical finding beyond the
-// colours that the forecast's rules fix (see support/axe.ts).
+// colours that the forecast's rules fix (see support/axe.ts), and no English text (support/german.ts).
 
 test.describe('accessibility of every screen', () => {
   let backend: Backend;
@@ -224,5 +225,33 @@ test.describe('accessibility of every screen', () => {
     await page.locator('app-ampel a').first().click();
     await expect(page.locator('.viewer-container')).toBeVisible();
     await expectAccessible(page);
+  });
+});
+
+test.describe('the check for English texts', () => {
+  test('finds English names and numbers, hidden names and those in shadow roots too, but not the system\'s own texts', async ({ page }) => {
+    await page.setContent(`
+      <p>Navigation und Dialog</p>
+      <div id="host"></div>
+      <div style="display: none" aria-label="Previous"><span>Loading</span></div>
+      <div role="img" aria-label="Wetter-Archiv: 2026: 0.8 °C (2.); 2025: 0,8 °C (2.)"></div>
+      <span role="button" aria-label="button"></span>
+      <dl><dt>Platform</dt><dd>Webbrowser</dd><dt>Platform der App</dt></dl>
+      <h3>Heute-Chart?</h3>
+      <p title="error-id: kx7-1">Ups. Ein Fehler!</p>
+      <iframe srcdoc="<button>Close</button>"></iframe>
+    `);
+    await page.locator('#host').evaluate((host) => {
+      host.attachShadow({ mode: 'open' }).innerHTML = '<button aria-label="menu"><span>Open</span></button>';
+    });
+    const texts = await page.evaluate(collectTexts, {});
+    expect(englishFindings(texts)).toEqual([
+      '"menu" in aria-label "menu" at html > body > div#host::shadow > button',
+      '"Open" in text "Open" at html > body > div#host::shadow > button > span',
+      '"Previous" in aria-label "Previous" at html > body > div',
+      '"0.8 °C" in aria-label "Wetter-Archiv: 2026: 0.8 °C (2.); 2025: 0,8 °C (2.)" at html > body > div',
+      '"button" in aria-label "button" at html > body > span',
+      '"Platform" in text "Platform der App" at html > body > dl > dt',
+    ]);
   });
 });

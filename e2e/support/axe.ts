@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Page } from '@playwright/test';
 
+import { expectGerman } from './german';
+
 // Accessibility checks with axe-core: WCAG 2.2 A and AA and axe's best practices.
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 const BLOCKING = new Set(['serious', 'critical']);
@@ -81,5 +83,6 @@ export async function expectAccessible(page: Page, scope: AxeScope = {}): Promis
     builder = builder.exclude(selector);
   }
   const results = await builder.analyze();
+  await expectGerman(page, scope);
   expect(blockingFindings(results.violations as AxeViolation[]), `accessibility of ${page.url()}`).toEqual([]);
 }

@@ -182,6 +182,10 @@ describe('LightboxService', () => {
     // the parts of the viewer's own markup that matter here
     const VIEWER = `
       <div class="viewer-container" role="dialog" aria-labelledby="viewerTitle0" aria-modal="true">
+        <div class="viewer-navigation viewer-hide" aria-hidden="true">
+          <div class="viewer-prev" data-viewer-action="prev" role="button" aria-label="Previous"></div>
+          <div class="viewer-next" data-viewer-action="next" role="button" aria-label="Next"></div>
+        </div>
         <div class="viewer-toolbar"><ul>
           <li tabindex="0" role="button" class="viewer-thumbnails"></li>
           <li tabindex="0" role="button" class="viewer-close"></li>
@@ -190,6 +194,7 @@ describe('LightboxService', () => {
           <li role="button" tabindex="0" aria-selected="true"><img alt="A"></li>
           <li role="button" tabindex="0"><img alt="B"></li>
         </ul></div>
+        <div class="viewer-button viewer-hide" data-viewer-action="mix" role="button" aria-hidden="true"></div>
       </div>`;
 
     function viewer(): HTMLElement {
@@ -205,6 +210,13 @@ describe('LightboxService', () => {
       expect(container.hasAttribute('aria-labelledby')).toBe(false);
       expect(container.querySelector('.viewer-toolbar ul')!.getAttribute('role')).toBe('toolbar');
       expect([...container.querySelectorAll('.viewer-toolbar li')].map((li) => li.getAttribute('aria-label'))).toEqual(['Vorschaubilder', 'Schließen']);
+      expect([...container.querySelectorAll('[role="button"]')].map((button) => button.getAttribute('aria-label'))).toEqual([
+        'Vorheriges Bild',
+        'Nächstes Bild',
+        'Vorschaubilder',
+        'Schließen',
+        'Schließen',
+      ]);
       expect(container.querySelector('.viewer-list')!.getAttribute('role')).toBe('listbox');
       expect([...container.querySelectorAll('.viewer-list li')].map((li) => li.getAttribute('role'))).toEqual(['option', 'option']);
     });

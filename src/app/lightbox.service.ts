@@ -129,10 +129,17 @@ export class LightboxService {
   }
 }
 
+/** The viewer's own buttons, which it names in English; switched off here, but still in its markup. */
+const VIEWER_BUTTON_NAMES: [string, string][] = [
+  ['.viewer-navigation .viewer-prev', 'Vorheriges Bild'],
+  ['.viewer-navigation .viewer-next', 'Nächstes Bild'],
+  ['.viewer-button', 'Schließen'],
+];
+
 /**
  * Gives the viewer what it lacks for screen readers and keyboards: German names of the dialog and
- * its two buttons, list roles that match its items, and Enter and Space on the buttons (the
- * viewer itself only closes with Escape). Safe to call again whenever the viewer redraws.
+ * of every button, list roles that match its items, and Enter and Space on the toolbar's buttons
+ * (the viewer itself only closes with Escape). Safe to call again whenever the viewer redraws.
  */
 export function describeViewer(container: HTMLElement | undefined): void {
   if (!container) {
@@ -159,6 +166,9 @@ export function describeViewer(container: HTMLElement | undefined): void {
         button.click();
       }
     });
+  }
+  for (const [selector, name] of VIEWER_BUTTON_NAMES) {
+    container.querySelector(selector)?.setAttribute('aria-label', name);
   }
   // the thumbnails are picked like the options of a list box (the viewer marks the one shown as selected)
   const thumbnails = container.querySelector('.viewer-navbar .viewer-list');

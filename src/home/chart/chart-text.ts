@@ -1,4 +1,5 @@
 import { ChartConfig, ChartTooltipItem, ChartValue } from './chart-config';
+import { germanValue } from './german-decimal';
 
 /** Position of the last value of a dataset that is not a gap; -1 when it has none. */
 function lastValueIndex(data: ChartValue[]): number {
@@ -28,7 +29,8 @@ export function chartText(caption: string, config: ChartConfig): string {
       const value = dataset.data[index] as number;
       const item: ChartTooltipItem = {
         label: labels[index] ?? '',
-        formattedValue: String(value),
+        // the renderer's own formatting follows the browser's language; the text is always German
+        formattedValue: germanValue(value),
         parsed: { y: value },
         dataset: { label: dataset.label },
       };
