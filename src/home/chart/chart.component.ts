@@ -106,7 +106,10 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
     this.initChart();
   }
 
-  /** One build request; a request during a running build is served by one build after it. */
+  /**
+   * One build request; a request during a running build is served by one build after it, one that
+   * comes while the chart waits to come near by the waiting build.
+   */
   initChart(): void {
     this.errorText.set(null);
     const canvas = this.laidOut ? this.canvas()?.nativeElement : undefined;
@@ -157,7 +160,7 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
         if (waited && !this.destroyed) {
           // What came while it waited was never drawn: this one build serves those requests, from
           // the newest configuration (after a change of place, the old place's chart is never drawn).
-          // None (a box waiting for its reply) draws nothing; the coming configuration builds at once.
+          // No configuration (a box waits for its reply) draws nothing; the one that comes builds at once.
           config = this.currentConfig;
           this.unlocked = this.counter - 1;
         }
