@@ -182,7 +182,7 @@ describe('ChartComponent', () => {
       expect(drawnLabels(renderer)).toEqual(['eins']);
     });
 
-    it('keeps to one build at a time across the wait: the first request is drawn, then once the latest', async () => {
+    it('builds once when it comes near, from the newest of the configurations assigned while it waited', async () => {
       const { chart, element } = await render();
       chart.config = config('eins');
       await settle();
@@ -194,8 +194,54 @@ describe('ChartComponent', () => {
 
       browser.bringNear(element);
       await settle();
+      expect(drawnLabels(renderer)).toEqual(['drei']);
+      // every ticket is served: the next configuration is built at once, and once
+      chart.config = config('vier');
+      await settle();
+      expect(drawnLabels(renderer)).toEqual(['drei', 'vier']);
+      expect([chart.counter, chart.unlocked]).toEqual([4, 4]);
+    });
+
+    it.each([
+      ['the loading chip', null, 'Laden'],
+      ["the box's error chip", 'Laden fehlgeschlagen', 'Laden fehlgeschlagen'],
+    ])(
+      'draws nothing when it comes near while its box has taken the configuration back, and keeps %s',
+      async (_chip, error, text) => {
+        const { chart, element } = await render();
+        chart.config = config('alt');
+        await settle();
+        // the box requests its data again
+        chart.config = null;
+        chart.error = error;
+        const load = vi.spyOn(renderer, 'load');
+
+        browser.bringNear(element);
+        await settle();
+        expect(renderer.charts).toEqual([]);
+        expect(load).not.toHaveBeenCalled();
+        expect(chip(element)!.textContent!.trim()).toBe(text);
+
+        // the reply's configuration is built at once, without waiting for the screen again
+        FakeIntersectionObserver.near.delete(element);
+        chart.config = config('neu');
+        await settle();
+        expect(drawnLabels(renderer)).toEqual(['neu']);
+        expect(chart.counter).toBe(chart.unlocked);
+      },
+    );
+
+    it('keeps to one build at a time once near: of what comes while it loads the renderer, the latest is drawn after', async () => {
+      const { chart, element } = await render();
+      renderer.hold();
+      chart.config = config('eins');
+      browser.bringNear(element);
+      await settle();
+      chart.config = config('zwei');
+      chart.config = config('drei');
+      renderer.release();
+      await settle();
       expect(drawnLabels(renderer)).toEqual(['eins', 'drei']);
-      expect(renderer.current?.config.data.datasets[0].label).toBe('drei');
       expect([chart.counter, chart.unlocked]).toEqual([4, 4]);
     });
 

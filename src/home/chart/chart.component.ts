@@ -106,7 +106,10 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
     this.initChart();
   }
 
-  /** One build request; a request during a running build is served by one build after it. */
+  /**
+   * One build request; a request during a running build is served by one build after it, one that
+   * comes while the chart waits to come near by the waiting build.
+   */
   initChart(): void {
     this.errorText.set(null);
     const canvas = this.laidOut ? this.canvas()?.nativeElement : undefined;
@@ -144,25 +147,35 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
     this.destroyChart();
   }
 
-  private async build(canvas: HTMLCanvasElement, config: ChartConfig): Promise<void> {
+  private async build(canvas: HTMLCanvasElement, requested: ChartConfig): Promise<void> {
+    let config: ChartConfig | null = requested;
     try {
       await this.until(() => documentComplete(this.document));
       // Nobody sees a chart far below: it waits until it comes near (Chart.js too is loaded only
       // for the first chart near the screen), then for a task of its own. A chart that has been near
       // once is redrawn (a tapped tab) without waiting for the next frame to tell so again.
       if (!this.beenNear) {
-        await this.until(() => this.nearScreen.whenNear(this.host.nativeElement));
+        const waited = await this.untilNear();
         this.beenNear = !this.destroyed;
+        if (waited && !this.destroyed) {
+          // What came while it waited was never drawn: this one build serves those requests, from
+          // the newest configuration (after a change of place, the old place's chart is never drawn).
+          // No configuration (a box waits for its reply) draws nothing; the one that comes builds at once.
+          config = this.currentConfig;
+          this.unlocked = this.counter - 1;
+        }
       }
       // A box that went away meanwhile gets no chart (and loads no Chart.js for it).
-      const drawer = this.destroyed ? undefined : await this.renderer.load();
-      await this.until(() => this.slices.turn());
-      if (drawer && !this.destroyed) {
-        // Functions drop out of the text; the chart itself is made from the object.
-        const text = JSON.stringify(config);
-        this.drawn.set(drawer.create(canvas, config));
-        this.drawnConfig.set(config);
-        canvas.setAttribute('data-config', text);
+      if (config && !this.destroyed) {
+        const drawer = await this.renderer.load();
+        await this.until(() => this.slices.turn());
+        if (!this.destroyed) {
+          // Functions drop out of the text; the chart itself is made from the object.
+          const text = JSON.stringify(config);
+          this.drawn.set(drawer.create(canvas, config));
+          this.drawnConfig.set(config);
+          canvas.setAttribute('data-config', text);
+        }
       }
     } catch (error) {
       console.error('CHART_ERROR', error, config);
@@ -173,6 +186,17 @@ export class ChartComponent implements AfterViewInit, OnDestroy {
       this.unlocked = this.counter;
       this.initChart();
     }
+  }
+
+  /** Waits until the chart is near the screen; true when it had to wait for that. */
+  private async untilNear(): Promise<boolean> {
+    let atOnce = true;
+    await this.until(() => {
+      const wait = this.nearScreen.whenNear(this.host.nativeElement);
+      atOnce = wait.atOnce;
+      return wait;
+    });
+    return !atOnce;
   }
 
   /** Waits for what `start` begins; destroying the component ends the wait at once and releases it. */

@@ -75,6 +75,14 @@ describe('NearScreenService', () => {
     expect(near).not.toHaveBeenCalled();
   });
 
+  it('whenNear has to wait also for an element that is on screen: the browser tells so only later', async () => {
+    const chart = element();
+    browser.bringNear(chart);
+    const wait = service.whenNear(chart);
+    expect(wait.atOnce).toBe(false);
+    await expect(wait.done).resolves.toBeUndefined();
+  });
+
   it('settles the promise of whenNear when stopped, so that nothing waits on for ever', async () => {
     const wait = service.whenNear(element());
     wait.stop();
@@ -98,5 +106,11 @@ describe('NearScreenService without IntersectionObserver', () => {
     const near = vi.fn();
     TestBed.inject(NearScreenService).watch(document.createElement('div'), near);
     expect(near).toHaveBeenCalledTimes(1);
+  });
+
+  it('whenNear is over at once', async () => {
+    const wait = TestBed.inject(NearScreenService).whenNear(document.createElement('div'));
+    expect(wait.atOnce).toBe(true);
+    await expect(wait.done).resolves.toBeUndefined();
   });
 });

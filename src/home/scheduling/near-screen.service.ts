@@ -46,17 +46,25 @@ export class NearScreenService {
     };
   }
 
-  /** Resolves once the element is near the screen; `stop` settles it at once. */
-  whenNear(element: Element): Wait {
+  /**
+   * Resolves once the element is near the screen; `stop` settles it at once. `atOnce` tells that
+   * nothing had to be waited for (where the browser cannot tell).
+   */
+  whenNear(element: Element): Wait & { readonly atOnce: boolean } {
     let resolve!: () => void;
+    let near = false;
     const done = new Promise<void>((r) => (resolve = r));
-    const unwatch = this.watch(element, resolve);
+    const unwatch = this.watch(element, () => {
+      near = true;
+      resolve();
+    });
     return {
       done,
       stop: () => {
         unwatch();
         resolve();
       },
+      atOnce: near,
     };
   }
 
