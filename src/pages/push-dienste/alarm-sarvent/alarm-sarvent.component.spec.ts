@@ -192,7 +192,7 @@ describe('AlarmSarventComponent', () => {
       lib.backend.services.push(diseaseServices([303, 306]));
       vi.spyOn(lib.push.settings, 'isEnabled').mockRejectedValueOnce(new Error('Gerät nicht erreichbar'));
       const { toggles, fixture, webApi } = await setup({ push: lib.push });
-      // one failed read leaves every alarm unknown, the ones after it too: none shows on or off
+      // one failed read leaves every alarm unknown, the ones after it too: no toggle shows on or can be switched
       expect(toggles()).toEqual(Array(6).fill([false, true]));
 
       fixture.destroy();
