@@ -130,13 +130,13 @@ function requireChromium(options = {}) {
   return found;
 }
 
+/** How long one apt-get step may take. */
+const APT_TIMEOUT_MS = 15 * 60_000;
+
 /**
  * Like `requireChromium`, but where none is found and we may install one (root, `apt-get` on the
  * PATH) installs Debian's chromium first. `stdio` is apt-get's output, `log` where the notice goes.
  */
-/** How long one apt-get step may take. */
-const APT_TIMEOUT_MS = 15 * 60_000;
-
 function ensureChromium(options = {}) {
   const found = findChromium(options);
   if (found) {

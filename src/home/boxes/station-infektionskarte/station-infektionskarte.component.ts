@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { NearScreenDirective } from '../../scheduling/near-screen.directive';
+import { FrameBoxComponent } from '../frame-box/frame-box.component';
 import { StationKarteBox } from '../station-karte/station-karte-box';
 
 /** Infection-risk map around the current place. */
 @Component({
   selector: 'app-station-infektionskarte',
   templateUrl: './station-infektionskarte.component.html',
-  styleUrl: './station-infektionskarte.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NearScreenDirective],
+  imports: [FrameBoxComponent],
 })
 export class StationInfektionskarteComponent extends StationKarteBox {
   protected readonly art = 'infektion';

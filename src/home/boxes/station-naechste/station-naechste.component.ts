@@ -3,16 +3,15 @@ import { SafeResourceUrl } from '@angular/platform-browser';
 import { IonCard } from '@ionic/angular/ion-card';
 import { Subscription } from 'rxjs';
 
-import { NearScreenDirective } from '../../scheduling/near-screen.directive';
 import { WetterPrognoseService } from '../../wetter-prognose.service';
+import { FrameBoxComponent } from '../frame-box/frame-box.component';
 
 /** The nearest weather stations; the forecast service builds and renews the page address. */
 @Component({
   selector: 'app-station-naechste',
   templateUrl: './station-naechste.component.html',
-  styleUrl: './station-naechste.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, NearScreenDirective],
+  imports: [IonCard, FrameBoxComponent],
 })
 export class StationNaechsteComponent implements OnInit, OnDestroy {
   readonly url = signal<SafeResourceUrl | undefined>(undefined);

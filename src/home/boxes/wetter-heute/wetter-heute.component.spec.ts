@@ -60,24 +60,42 @@ describe('WetterHeuteComponent', () => {
     expect(line(await render(), name)).toBe(shown);
   });
 
-  it('draws the columns a screen shows with the first forecast, and the others right after', async () => {
+  describe('the first forecast', () => {
     const hour = (index: number): HeuteStunde => ({ stunde: `${index % 24}:00`, symbol: undefined, temperatur: '5', niederschlag: '0', wind: 1 });
-    const hours = Array.from({ length: 48 }, (_, index) => hour(index));
-    service.heute.set(tageswert());
-    service.heuteStunden.set(hours);
-    fixture = TestBed.createComponent(WetterHeuteComponent);
-    fixture.detectChanges();
-    const shown = () => cells(fixture.nativeElement, 'heading').length;
-    expect(shown()).toBe(Math.ceil(innerWidth / 50));
-    expect(shown()).toBeLessThan(48);
+    const hours = (count: number) => Array.from({ length: count }, (_, index) => hour(index));
+    const labels = (count: number) => hours(count).map((column) => column.stunde);
+    afterEach(() => vi.unstubAllGlobals());
 
-    await fixture.whenStable();
-    expect(shown()).toBe(48);
-    expect(cells(fixture.nativeElement, 'wind')).toHaveLength(48);
-    // a later forecast is drawn whole at once
-    service.heuteStunden.set(hours.slice(1));
-    fixture.detectChanges();
-    expect(shown()).toBe(47);
+    function draw(screenWidth: number, forecast: HeuteStunde[]) {
+      vi.stubGlobal('innerWidth', screenWidth);
+      service.heute.set(tageswert());
+      service.heuteStunden.set(forecast);
+      fixture = TestBed.createComponent(WetterHeuteComponent);
+      fixture.detectChanges();
+    }
+
+    it.each<[string, number, number, string[]]>([
+      ['a phone 390 px wide', 390, 48, labels(8)],
+      ['a screen 1024 px wide', 1024, 48, labels(21)],
+      ['a screen without a width yet', 0, 48, ['0:00']],
+      ['a screen wider than the hours', 1024, 10, labels(10)],
+    ])('on %s, draws first the hours that screen shows, then every hour', async (_name, width, count, first) => {
+      draw(width, hours(count));
+      expect(cells(fixture.nativeElement, 'heading')).toEqual(first);
+      expect(cells(fixture.nativeElement, 'wind')).toHaveLength(first.length);
+
+      await fixture.whenStable();
+      expect(cells(fixture.nativeElement, 'heading')).toEqual(labels(count));
+      expect(cells(fixture.nativeElement, 'wind')).toHaveLength(count);
+    });
+
+    it('is the only one drawn in two steps: a later forecast comes whole at once', async () => {
+      draw(390, hours(48));
+      await fixture.whenStable();
+      service.heuteStunden.set(hours(48).slice(1));
+      fixture.detectChanges();
+      expect(cells(fixture.nativeElement, 'heading')).toEqual(labels(48).slice(1));
+    });
   });
 
   it('draws one column per hour, after the fixed icon column', async () => {

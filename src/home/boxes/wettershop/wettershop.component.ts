@@ -3,15 +3,14 @@ import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonCard } from '@ionic/angular/ion-card';
 
 import { environment } from '../../../environments/environment';
-import { NearScreenDirective } from '../../scheduling/near-screen.directive';
+import { FrameBoxComponent } from '../frame-box/frame-box.component';
 import { wettershopUrl } from './wettershop-url';
 
 @Component({
   selector: 'app-wettershop',
   templateUrl: './wettershop.component.html',
-  styleUrl: './wettershop.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, NearScreenDirective],
+  imports: [IonCard, FrameBoxComponent],
 })
 export class WettershopComponent {
   /** Built from our own setting only, so it may be trusted for the frame. */

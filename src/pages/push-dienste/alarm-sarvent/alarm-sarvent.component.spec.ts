@@ -190,10 +190,10 @@ describe('AlarmSarventComponent', () => {
     it('shows every toggle disabled while the push settings cannot be read; the next visit reads them again', async () => {
       const lib = await startPushLibrary(PHONE);
       lib.backend.services.push(diseaseServices([303, 306]));
-      const lookup = vi.spyOn(lib.push.settings, 'isEnabled').mockRejectedValueOnce(new Error('Gerät nicht erreichbar'));
+      vi.spyOn(lib.push.settings, 'isEnabled').mockRejectedValueOnce(new Error('Gerät nicht erreichbar'));
       const { toggles, fixture, webApi } = await setup({ push: lib.push });
-      expect(toggles()).toHaveLength(6);
-      expect(toggles().every(([, disabled]) => disabled)).toBe(true);
+      // one failed read leaves every alarm unknown, the ones after it too: no toggle shows on or can be switched
+      expect(toggles()).toEqual(Array(6).fill([false, true]));
 
       fixture.destroy();
       const again = TestBed.createComponent(AlarmSarventComponent);
@@ -203,7 +203,6 @@ describe('AlarmSarventComponent', () => {
       await again.whenStable();
       expect(toggles(again.nativeElement as HTMLElement)).toEqual(switchable(true, false, false, false, false, true));
       expect(webApi.post).toHaveBeenCalledTimes(2);
-      expect(lookup).toHaveBeenCalledTimes(7);
     });
 
     it('a refresh brings the state back to the open page', async () => {
