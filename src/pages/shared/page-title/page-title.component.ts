@@ -36,6 +36,7 @@ export class PageTitleComponent {
       this.text();
       this.fit.soon();
     });
+    // a web font that arrives later is wider or narrower than the one measured
     void globalThis.document?.fonts?.ready.then(() => this.fit.soon(true));
   }
 }
