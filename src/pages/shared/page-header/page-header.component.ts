@@ -11,6 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { homeOutline } from 'ionicons/icons';
 
+import { PageTitleComponent } from '../page-title/page-title.component';
+
 /**
  * The usual header of a side page: the app icon and the home button both lead to the dashboard,
  * the menu button opens the side menu. There is no back button.
@@ -20,7 +22,7 @@ import { homeOutline } from 'ionicons/icons';
   templateUrl: './page-header.component.html',
   styleUrl: './page-header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, IonRouterLink, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonMenuButton],
+  imports: [RouterLink, IonRouterLink, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonMenuButton, PageTitleComponent],
 })
 export class PageHeaderComponent {
   readonly title = input.required<string>();
