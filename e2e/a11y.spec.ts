@@ -6,6 +6,7 @@ import { expectAccessible } from './support/axe';
 import { collectTexts, englishFindings } from './support/german';
 import { Backend, backendOf } from './support/backend';
 import { failOnPageErrors } from './support/page-errors';
+import { SIDE_PAGES } from './support/side-pages';
 
 // Every screen checked with axe-core as a user sees it: no serious or critical finding beyond the
 // colours that the forecast's rules fix (see support/axe.ts), and no English text (support/german.ts).
@@ -65,24 +66,6 @@ test.describe('accessibility of every screen', () => {
     await expectAccessible(page);
   });
 
-  const SIDE_PAGES: [route: string, shows: string][] = [
-    ['/info-idee', 'Idee'],
-    ['/module', 'Module'],
-    ['/info-stationen', 'Wetterstationen'],
-    ['/info-prognosen', 'Wetterprognosen'],
-    ['/info-nutzen', 'Kosten+Nutzen'],
-    ['/info-multimodelle', 'Multimodelle'],
-    ['/info-faq', 'FAQ'],
-    ['/info-produkt', 'Produkt+Preise'],
-    ['/info-agb', 'AGB'],
-    ['/info-shop', 'Wettershop'],
-    ['/info-kontakt', 'Kontakt'],
-    ['/info-hotline', 'Hotline'],
-    ['/datenschutz', 'Datenschutz'],
-    ['/impressum', 'Impressum'],
-    ['/login', 'Login'],
-    ['/push', 'Pusheinstellungen'],
-  ];
 
   for (const [route, title] of SIDE_PAGES) {
     test(`the side page ${route}`, async ({ page }) => {

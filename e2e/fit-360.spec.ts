@@ -7,6 +7,7 @@ import { backendOf } from './support/backend';
 import { clippedTexts } from './support/clipped-text';
 import { ALL_BOXES, expectAllBoxesDrawn, openDashboard } from './support/dashboard';
 import { failOnPageErrors } from './support/page-errors';
+import { SIDE_PAGES } from './support/side-pages';
 
 // Many Android phones are 360 px wide. There, at the normal text size, every text of the app shows
 // whole: a title that does not fit wraps or gets smaller, a label wraps; nothing is cut off.
@@ -14,26 +15,7 @@ import { failOnPageErrors } from './support/page-errors';
 const PHONE_360 = { width: 360, height: 740 };
 
 /** Every route but the dashboard's, with the title its toolbar shows. */
-const PAGES: [route: string, title: string][] = [
-  ['/mein-fd', 'Mein Feldora'],
-  ['/push-dienste', 'Meine Push-dienste'],
-  ['/push', 'Pusheinstellungen'],
-  ['/info-idee', 'Idee'],
-  ['/module', 'Module'],
-  ['/info-stationen', 'Wetterstationen'],
-  ['/info-prognosen', 'Wetterprognosen'],
-  ['/info-nutzen', 'Kosten+Nutzen'],
-  ['/info-multimodelle', 'Multimodelle'],
-  ['/info-faq', 'FAQ'],
-  ['/info-produkt', 'Produkt+Preise'],
-  ['/info-agb', 'AGB'],
-  ['/info-shop', 'Wettershop'],
-  ['/info-kontakt', 'Kontakt'],
-  ['/info-hotline', 'Hotline'],
-  ['/datenschutz', 'Datenschutz'],
-  ['/impressum', 'Impressum'],
-  ['/login', 'Login'],
-];
+const PAGES: [route: string, title: string][] = [['/mein-fd', 'Mein Feldora'], ['/push-dienste', 'Meine Push-dienste'], ...SIDE_PAGES];
 
 /** The default place shows the hint beside its name; the longest sample place has the longest station name. */
 const PLACES: [name: string, places: { plz: string; ort: string }[] | null][] = [
