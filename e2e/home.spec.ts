@@ -223,8 +223,7 @@ test.describe('dashboard', () => {
       await expect(notice).toHaveCount(0);
       await expect(results).toHaveCount(0);
 
-      // the field reports a committed change only for a new text
-      await input.fill('Rosdo');
+      // Enter on the same text tries again
       await input.press('Enter');
       await expect(results).toHaveText([/Rosdorf\s*- 37124/]);
       await expect(notice).toHaveCount(0);

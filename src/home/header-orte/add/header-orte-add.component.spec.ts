@@ -126,7 +126,7 @@ describe('HeaderOrteAddComponent', () => {
   });
 
   describe('the notice follows the last answered search, not the typing nor a failed search', () => {
-    type Step = ['type', string] | ['commit'] | ['answer', unknown] | ['fail'];
+    type Step = ['type', string] | ['commit'] | ['enter'] | ['answer', unknown] | ['fail'];
     const field = () => fixture.nativeElement.querySelector('ion-input') as HTMLElement;
 
     async function run(steps: Step[]): Promise<void> {
@@ -136,6 +136,9 @@ describe('HeaderOrteAddComponent', () => {
           field().dispatchEvent(new CustomEvent('ionInput', { detail: { value: step[1] } }));
         } else if (step[0] === 'commit') {
           field().dispatchEvent(new CustomEvent('ionChange', { detail: { value: dialog.suchbegriff() } }));
+        } else if (step[0] === 'enter') {
+          // Enter on a text the field has reported already: no change to report
+          field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
         } else if (step[0] === 'fail') {
           api.pending[answered++].reject(new Error('HTTP 500'));
           await settle();
@@ -163,11 +166,26 @@ describe('HeaderOrteAddComponent', () => {
       ['the same text fails after it found nothing', [['type', 'Xyz'], ['commit'], ['answer', none], ['commit'], ['fail']], null, []],
       ['the next answered search after a failure shows its result', [['type', 'Xyz'], ['commit'], ['fail'], ['commit'], ['answer', none]], 'Kein Ort gefunden', []],
       ['the next answered search after a failure lists its places', [['type', 'Ros'], ['commit'], ['fail'], ['commit'], ['answer', rosdorf]], null, ['Rosdorf - 37124']],
+      ['Enter on the text whose search failed searches it again', [['type', 'Ros'], ['commit'], ['fail'], ['enter'], ['answer', rosdorf]], null, ['Rosdorf - 37124']],
     ])('%s', async (_, steps, shown, listed) => {
       await run(steps);
       expect(notice()).toBe(shown);
       expect(results()).toEqual(listed);
     });
+  });
+
+  it.each<[string, (fail: () => void) => Promise<void>, number]>([
+    ['an answered search', async () => answer(0, { orte: [] }), 1],
+    ['a search still running', async () => undefined, 1],
+    ['a failed search', async (fail) => fail(), 2],
+  ])('Enter on the text of %s searches again only when it failed', async (_, end, sent) => {
+    const field = fixture.nativeElement.querySelector('ion-input') as HTMLElement;
+    await search('Xyz');
+    await end(() => api.pending[0].reject(new Error('offline')));
+    await settle();
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await fixture.whenStable();
+    expect(api.pending.map(({ fields }) => fields)).toEqual(Array(sent).fill({ suche: 'Xyz' }));
   });
 
   it('a failed search is logged, keeps the earlier results and is no longer running', async () => {

@@ -48,6 +48,8 @@ export class HeaderOrteAddComponent {
 
   // Only the newest search may fill the list: an older, slower reply is dropped.
   private searches = 0;
+  /** The text of the newest search when it failed: Enter tries it again, though the field reports no change. */
+  private failedText?: string;
 
   constructor(
     readonly orteService: OrteService,
@@ -65,10 +67,18 @@ export class HeaderOrteAddComponent {
     this.suchbegriff.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
   }
 
+  /** Enter on the text whose search failed searches again; the field itself reports only a changed text. */
+  protected retryFailed(): void {
+    if (!this.isRunning() && this.failedText !== undefined && this.failedText === this.suchbegriff()) {
+      void this.runSearch();
+    }
+  }
+
   /** Runs on a committed change of the field (Enter, or leaving it after a change). */
   async runSearch(): Promise<void> {
     const text = this.suchbegriff();
     const search = ++this.searches;
+    this.failedText = undefined;
     if (text.length <= 2) {
       this.suchergebnis.set([]);
       this.isRunning.set(false);
@@ -89,6 +99,7 @@ export class HeaderOrteAddComponent {
         console.error('ORT_SEARCH_ERROR', error);
         // A failed search found out nothing: the place may well exist, so no "Kein Ort gefunden".
         this.letzteSuche.set(undefined);
+        this.failedText = text;
       }
     } finally {
       if (search === this.searches) {
