@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, afterRenderEffect, inject, input } from '@angular/core';
 
-import { TextFit, TextFitSizes } from '../../../utils/text-fit';
+import { TextFit, TextFitSizes } from './text-fit';
 
 /** A title gets smaller as far as this readable size, so that it fits in two lines. */
 const TITLE_FIT: TextFitSizes = { minRem: 0.8125, stepRem: 0.0625, maxLines: 2 };

@@ -7,11 +7,14 @@ export interface TextFitSizes {
 
 /**
  * Keeps a text whole in the room a box gives it (a toolbar's free room, say): it wraps, and gets
- * smaller as far as it must (see `fitText`). The dashboard's place name and the side pages' titles
- * are fitted so.
+ * smaller as far as it must (see `fitText`).
  *
  * The text is measured in a resize observer's callback, where the browser's layout is done already,
  * so measuring costs nothing extra, and it is set again only when it does not fit as it is.
+ *
+ * The dashboard's place name is fitted the same way by code of its own (`HeaderOrteComponent`):
+ * shared with the side pages, this module would become a chunk of its own on the dashboard's way
+ * to its first row.
  */
 export class TextFit {
   private observer?: ResizeObserver;
