@@ -69,16 +69,34 @@ test.describe('dashboard', () => {
   }
 
   /** Pulls the content down far enough to start a refresh. */
+  /**
+   * Pulls the dashboard down as a finger would. The refresher comes after the first page and sets up
+   * its gesture a moment later: a pull before that moves nothing, so the pull is made again until
+   * the refresher has begun one ("ionStart").
+   */
   async function pullToRefresh(page: Page): Promise<void> {
+    const refresher = page.locator('app-home ion-refresher');
+    await expect(refresher).toHaveCount(1);
+    await refresher.evaluate((element) => {
+      (window as { __pulled?: boolean }).__pulled = false;
+      element.addEventListener('ionStart', () => ((window as { __pulled?: boolean }).__pulled = true), { once: true });
+    });
     const box = (await page.locator('app-home ion-content').boundingBox())!;
     const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    for (let step = 1; step <= 20; step++) {
-      await page.mouse.move(x, box.y + 20 + step * 15);
-      await page.waitForTimeout(16);
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await page.mouse.move(x, box.y + 20);
+      await page.mouse.down();
+      for (let step = 1; step <= 20; step++) {
+        await page.mouse.move(x, box.y + 20 + step * 15);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+      if (await page.evaluate(() => (window as { __pulled?: boolean }).__pulled)) {
+        return;
+      }
+      await page.waitForTimeout(200);
     }
-    await page.mouse.up();
+    throw new Error('the refresher did not take the pull');
   }
 
   test.beforeEach(async ({ page, baseURL }) => {
