@@ -66,7 +66,6 @@ test.describe('accessibility of every screen', () => {
     await expectAccessible(page);
   });
 
-
   for (const [route, title] of SIDE_PAGES) {
     test(`the side page ${route}`, async ({ page }) => {
       await page.goto(route);

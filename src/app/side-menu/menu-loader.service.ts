@@ -83,7 +83,8 @@ export class MenuLoaderService {
   };
 
   private readonly onOnline = (): void => {
-    if (this.wantedState() && !this.menuState()) {
+    // only a fetch that was asked for and failed is made again
+    if (this.wantedState()) {
       this.want();
     }
   };

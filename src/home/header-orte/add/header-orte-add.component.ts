@@ -33,23 +33,23 @@ export class HeaderOrteAddComponent {
   readonly isRunning = signal(false);
   /** The text field, as typed. */
   readonly suchbegriff = signal('');
-  /** The text of the newest answered search; none before the first and after a failed one. */
-  private readonly letzteSuche = signal<string | undefined>(undefined);
+  /** The newest search that has ended: its text, and whether it failed; none before the first. */
+  private readonly letzteSuche = signal<{ text: string; failed: boolean } | undefined>(undefined);
 
   /**
    * "Kein Ort gefunden" only once a search for the text in the field has been answered without
-   * places: while typing, before Enter, nothing has been searched yet.
+   * places: while typing, before Enter, nothing has been searched yet, and a failed search found
+   * out nothing (the place may well exist).
    */
-  protected readonly showNotice = computed(
-    () => !this.suchergebnis()?.length && !this.isRunning() && this.letzteSuche() === this.suchbegriff(),
-  );
+  protected readonly showNotice = computed(() => {
+    const last = this.letzteSuche();
+    return !this.suchergebnis()?.length && !this.isRunning() && last?.failed === false && last.text === this.suchbegriff();
+  });
 
   @ViewChild(IonInput) private input?: IonInput;
 
   // Only the newest search may fill the list: an older, slower reply is dropped.
   private searches = 0;
-  /** The text of the newest search when it failed: Enter tries it again, though the field reports no change. */
-  private failedText?: string;
 
   constructor(
     readonly orteService: OrteService,
@@ -69,7 +69,8 @@ export class HeaderOrteAddComponent {
 
   /** Enter on the text whose search failed searches again; the field itself reports only a changed text. */
   protected retryFailed(): void {
-    if (!this.isRunning() && this.failedText !== undefined && this.failedText === this.suchbegriff()) {
+    const last = this.letzteSuche();
+    if (!this.isRunning() && last?.failed && last.text === this.suchbegriff()) {
       void this.runSearch();
     }
   }
@@ -78,7 +79,6 @@ export class HeaderOrteAddComponent {
   async runSearch(): Promise<void> {
     const text = this.suchbegriff();
     const search = ++this.searches;
-    this.failedText = undefined;
     if (text.length <= 2) {
       this.suchergebnis.set([]);
       this.isRunning.set(false);
@@ -92,14 +92,12 @@ export class HeaderOrteAddComponent {
         const orte = reply?.orte;
         // only places with a five-digit code and a name can be added
         this.suchergebnis.set(Array.isArray(orte) ? orte.filter(isAppLocation).map(({ plz, ort }) => ({ plz, ort })) : undefined);
-        this.letzteSuche.set(text);
+        this.letzteSuche.set({ text, failed: false });
       }
     } catch (error) {
       if (search === this.searches) {
         console.error('ORT_SEARCH_ERROR', error);
-        // A failed search found out nothing: the place may well exist, so no "Kein Ort gefunden".
-        this.letzteSuche.set(undefined);
-        this.failedText = text;
+        this.letzteSuche.set({ text, failed: true });
       }
     } finally {
       if (search === this.searches) {
